@@ -1,0 +1,15 @@
+import preact from '@preact/preset-vite';
+import { join } from 'node:path';
+import { defineConfig } from 'vitest/config';
+
+const reportDir = process.env.TEST_REPORT_DIR;
+
+export default defineConfig({
+  plugins: [preact()],
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    reporters: reportDir ? ['default', 'json'] : ['default'],
+    outputFile: reportDir ? { json: join(reportDir, 'unit.json') } : undefined,
+  },
+});
