@@ -8,6 +8,8 @@ const port =
   Number(process.env.E2E_PORT) ||
   4300 + (createHash('sha1').update(process.cwd()).digest().readUInt16BE(0) % 600);
 const reportDir = process.env.TEST_REPORT_DIR;
+// E2E_DIST lets a working copy test a build kept outside dist/.
+const outDir = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +35,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
