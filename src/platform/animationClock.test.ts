@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { AnimationClock, ManualFrameLoop } from './animationClock';
+
+function setup(durationMs: number, value?: number) {
+  const loop = new ManualFrameLoop();
+  const clock = new AnimationClock(durationMs, { loop, value });
+  const seen: number[] = [];
+  clock.listen(() => seen.push(clock.value));
+  return { loop, clock, seen };
+}
+
+describe('AnimationClock', () => {
+  it('runs once linearly to 1, then rests and stops asking for frames', () => {
+    const { loop, clock, seen } = setup(160);
+    clock.forward();
+    expect(clock.isRunning).toBe(true);
+    loop.advance(40);
+    loop.advance(40);
+    expect(clock.value).toBeCloseTo(0.5);
+    loop.advance(100);
+    expect(clock.value).toBe(1);
+    expect(clock.isRunning).toBe(false);
+    expect(loop.wantsFrame).toBe(false);
+    expect(seen).toEqual([0.25, 0.5, 1]);
+  });
+
+  it('restarts from 0 when started while running, and can run from a given value', () => {
+    const { loop, clock } = setup(100);
+    clock.forward();
+    loop.advance(60);
+    clock.forward();
+    loop.advance(30);
+    expect(clock.value).toBeCloseTo(0.3);
+    clock.forward(0.8);
+    loop.advance(10);
+    expect(clock.value).toBeCloseTo(0.9);
+  });
+
+  it.each([
+    ['sawtooth', (c: AnimationClock) => c.repeat(), [0.25, 0.5, 0.75, 0, 0.25, 0.5]],
+    [
+      'forward and back',
+      (c: AnimationClock) => c.repeatForwardAndBack(),
+      [0.25, 0.5, 0.75, 1, 0.75, 0.5],
+    ],
+  ])('repeats as a %s without ever stopping', (_name, start, expected) => {
+    const { loop, clock } = setup(4000);
+    start(clock);
+    const values: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      loop.advance(1000);
+      values.push(clock.value);
+    }
+    expect(values.map((v) => Math.round(v * 100) / 100)).toEqual(expected);
+    loop.advance(4000 * 50 + 1000);
+    expect(clock.isRunning).toBe(true);
+  });
+
+  it('notifies listeners of one frame after every clock of that frame has moved', () => {
+    const loop = new ManualFrameLoop();
+    const a = new AnimationClock(100, { loop });
+    const b = new AnimationClock(100, { loop });
+    const pairs: number[][] = [];
+    const record = () => pairs.push([a.value, b.value]);
+    a.listen(record);
+    b.listen(record);
+    a.forward();
+    b.forward();
+    loop.advance(50);
+    expect(pairs).toEqual([
+      [0.5, 0.5],
+      [0.5, 0.5],
+    ]);
+  });
+
+  it('runs an end-of-frame task once per frame however often it is asked for', () => {
+    const { loop, clock } = setup(100);
+    let paints = 0;
+    const paint = () => paints++;
+    clock.listen(() => loop.runAtEndOfFrame(paint));
+    clock.forward();
+    loop.runAtEndOfFrame(paint);
+    loop.runAtEndOfFrame(paint);
+    loop.advance(10);
+    expect(paints).toBe(1);
+    loop.advance(10);
+    expect(paints).toBe(2);
+  });
+
+  it('stands still while paused and goes on from the same value afterwards', () => {
+    const { loop, clock, seen } = setup(1000);
+    clock.repeat();
+    loop.advance(250);
+    clock.setPaused(true);
+    expect(loop.wantsFrame).toBe(false);
+    loop.advance(5000);
+    expect(clock.value).toBeCloseTo(0.25);
+    clock.setPaused(false);
+    loop.advance(250);
+    expect(clock.value).toBeCloseTo(0.5);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('holds a start made while paused until it is resumed', () => {
+    const { loop, clock } = setup(100, 1);
+    clock.setPaused(true);
+    clock.forward();
+    loop.advance(500);
+    expect([clock.value, clock.isRunning]).toEqual([0, true]);
+    clock.setPaused(false);
+    loop.advance(50);
+    expect(clock.value).toBeCloseTo(0.5);
+  });
+
+  it('set stops a run and places the value; stop keeps it', () => {
+    const { loop, clock } = setup(100);
+    clock.forward();
+    loop.advance(30);
+    clock.stop();
+    loop.advance(30);
+    expect(clock.value).toBeCloseTo(0.3);
+    clock.forward();
+    clock.set(1);
+    loop.advance(30);
+    expect([clock.value, clock.isRunning, loop.wantsFrame]).toEqual([1, false, false]);
+  });
+
+  it('after dispose it neither runs nor calls its listeners', () => {
+    const { loop, clock, seen } = setup(100);
+    clock.repeat();
+    loop.advance(10);
+    clock.dispose();
+    expect(loop.wantsFrame).toBe(false);
+    clock.forward();
+    clock.setPaused(true);
+    clock.setPaused(false);
+    loop.advance(10);
+    expect(clock.isRunning).toBe(false);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('rejects a duration that is not positive', () => {
+    const loop = new ManualFrameLoop();
+    expect(() => new AnimationClock(0, { loop })).toThrow(RangeError);
+    expect(() => new AnimationClock(Number.NaN, { loop })).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,287 @@
+/**
+ * Animation clocks driven by the display's frames. One `FrameLoop` asks the browser for frames only
+ * while at least one of its clocks runs (or a frame task waits), and updates every running clock
+ * before it tells any listener, so that listeners of one frame all see the same moment.
+ */
+
+/** Where frames and time come from: the browser's `requestAnimationFrame`, or a test's hand. */
+export interface FrameScheduler {
+  now(): number;
+  request(onFrame: (timeMs: number) => void): number;
+  cancel(id: number): void;
+}
+
+type Listener = () => void;
+
+export class FrameLoop {
+  readonly #scheduler: FrameScheduler;
+  readonly #running = new Set<AnimationClock>();
+  readonly #endOfFrame = new Set<() => void>();
+  #frameId: number | null = null;
+  readonly #onFrame = (timeMs: number) => this.#frame(timeMs);
+
+  constructor(scheduler: FrameScheduler) {
+    this.#scheduler = scheduler;
+  }
+
+  now(): number {
+    return this.#scheduler.now();
+  }
+
+  /**
+   * Runs `task` once after the clocks of the next frame have ticked. Asking again for the same
+   * function before that frame runs it only once, which lets several clocks share one repaint.
+   */
+  runAtEndOfFrame(task: () => void): void {
+    this.#endOfFrame.add(task);
+    this.#ensureFrame();
+  }
+
+  cancelEndOfFrame(task: () => void): void {
+    this.#endOfFrame.delete(task);
+    this.#stopIfIdle();
+  }
+
+  /** @internal used by clocks */
+  attach(clock: AnimationClock): void {
+    this.#running.add(clock);
+    this.#ensureFrame();
+  }
+
+  /** @internal used by clocks */
+  detach(clock: AnimationClock): void {
+    this.#running.delete(clock);
+    this.#stopIfIdle();
+  }
+
+  /** Whether a frame has been asked for: false once every clock rests and no task waits. */
+  get wantsFrame(): boolean {
+    return this.#frameId !== null;
+  }
+
+  #ensureFrame(): void {
+    if (this.#frameId === null) this.#frameId = this.#scheduler.request(this.#onFrame);
+  }
+
+  #stopIfIdle(): void {
+    if (this.#frameId !== null && this.#running.size === 0 && this.#endOfFrame.size === 0) {
+      this.#scheduler.cancel(this.#frameId);
+      this.#frameId = null;
+    }
+  }
+
+  #frame(timeMs: number): void {
+    this.#frameId = null;
+    const ticked = [...this.#running];
+    for (const clock of ticked) clock.advance(timeMs);
+    for (const clock of ticked) clock.notify();
+    const tasks = [...this.#endOfFrame];
+    this.#endOfFrame.clear();
+    for (const task of tasks) task();
+    if (this.#running.size > 0 || this.#endOfFrame.size > 0) this.#ensureFrame();
+  }
+}
+
+let shared: FrameLoop | null = null;
+
+/** The page's one frame loop over `requestAnimationFrame`, made on first use. */
+export function sharedFrameLoop(): FrameLoop {
+  shared ??= new FrameLoop({
+    now: () => performance.now(),
+    request: (onFrame) => requestAnimationFrame(onFrame),
+    cancel: (id) => cancelAnimationFrame(id),
+  });
+  return shared;
+}
+
+/** A frame loop for tests: time stands still until `advance` moves it and runs one frame. */
+export class ManualFrameLoop extends FrameLoop {
+  #time = 0;
+  #pending: ((timeMs: number) => void) | null = null;
+
+  constructor() {
+    let self: ManualFrameLoop | null = null;
+    super({
+      now: () => self!.#time,
+      request: (onFrame) => {
+        self!.#pending = onFrame;
+        return 1;
+      },
+      cancel: () => {
+        self!.#pending = null;
+      },
+    });
+    self = this;
+  }
+
+  /** Moves time on by `ms` and then runs the frame that was asked for, if any. */
+  advance(ms: number): void {
+    this.#time += ms;
+    const frame = this.#pending;
+    this.#pending = null;
+    frame?.(this.#time);
+  }
+
+  /** Runs `count` frames `stepMs` apart. */
+  runFrames(count: number, stepMs = 16): void {
+    for (let i = 0; i < count; i++) this.advance(stepMs);
+  }
+}
+
+type Mode = 'once' | 'sawtooth' | 'pingPong';
+
+/**
+ * A value from 0 to 1 that moves linearly with time over `durationMs` per pass. It can run once up
+ * to 1, repeat as a sawtooth (0 → 1, jump back to 0) or repeat forward and back. Pausing freezes it
+ * with its motion kept, for a screen that is covered or hidden; `dispose` releases it for good.
+ */
+export class AnimationClock {
+  readonly durationMs: number;
+  readonly #loop: FrameLoop;
+  readonly #listeners = new Set<Listener>();
+  #value: number;
+  #mode: Mode | null = null;
+  #forward = true;
+  #originMs = 0;
+  #originValue = 0;
+  #paused = false;
+  #disposed = false;
+  #changed = false;
+
+  constructor(durationMs: number, options: { loop?: FrameLoop; value?: number } = {}) {
+    if (!(durationMs > 0)) throw new RangeError(`clock duration must be positive: ${durationMs}`);
+    this.durationMs = durationMs;
+    this.#loop = options.loop ?? sharedFrameLoop();
+    this.#value = clamp01(options.value ?? 0);
+  }
+
+  get value(): number {
+    return this.#value;
+  }
+
+  /** True from a start until the end value is reached (or `stop`); a repeating clock stays running. */
+  get isRunning(): boolean {
+    return this.#mode !== null;
+  }
+
+  get isPaused(): boolean {
+    return this.#paused;
+  }
+
+  /** Runs once from `from` (default 0) up to 1, restarting if it was running. */
+  forward(from = 0): void {
+    this.#start('once', clamp01(from), true);
+  }
+
+  /** Repeats 0 → 1 from the current value, jumping back to 0 at each end. */
+  repeat(): void {
+    this.#start('sawtooth', this.#value >= 1 ? 0 : this.#value, true);
+  }
+
+  /** Repeats forward to 1 and back to 0 from the current value, beginning forward. */
+  repeatForwardAndBack(): void {
+    this.#start('pingPong', this.#value, true);
+  }
+
+  /** Stops where it is; the value stays. */
+  stop(): void {
+    if (this.#disposed) return;
+    this.#mode = null;
+    this.#loop.detach(this);
+  }
+
+  /** Stops and sets the value. */
+  set(value: number): void {
+    this.stop();
+    if (this.#disposed) return;
+    this.#value = clamp01(value);
+  }
+
+  /** While paused the value stands still and no frames are asked for; resuming goes on as before. */
+  setPaused(paused: boolean): void {
+    if (this.#disposed || paused === this.#paused) return;
+    this.#paused = paused;
+    if (paused) {
+      if (this.#mode !== null) this.#sample(this.#loop.now());
+      this.#loop.detach(this);
+    } else if (this.#mode !== null) {
+      this.#originMs = this.#loop.now();
+      this.#originValue = this.#value;
+      this.#loop.attach(this);
+    }
+  }
+
+  /** Called after every frame in which the value moved. Returns the function that unsubscribes. */
+  listen(listener: Listener): () => void {
+    if (this.#disposed) return () => {};
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Stops the clock and drops its listeners; it cannot be started again. */
+  dispose(): void {
+    this.stop();
+    this.#disposed = true;
+    this.#listeners.clear();
+  }
+
+  #start(mode: Mode, from: number, forward: boolean): void {
+    if (this.#disposed) return;
+    this.#mode = mode;
+    this.#forward = forward;
+    this.#value = from;
+    this.#originValue = from;
+    this.#originMs = this.#loop.now();
+    if (!this.#paused) this.#loop.attach(this);
+  }
+
+  /** @internal called by the frame loop */
+  advance(timeMs: number): void {
+    if (this.#mode === null || this.#paused) return;
+    const before = this.#value;
+    this.#sample(timeMs);
+    this.#changed = this.#value !== before;
+    if (this.#mode === null) this.#loop.detach(this);
+  }
+
+  /** @internal called by the frame loop */
+  notify(): void {
+    if (!this.#changed) return;
+    this.#changed = false;
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  #sample(timeMs: number): void {
+    // A frame stamped a little before the start (the browser stamps frames at their beginning)
+    // counts as the start itself.
+    const passes = Math.max(0, timeMs - this.#originMs) / this.durationMs;
+    switch (this.#mode) {
+      case 'once': {
+        const v = this.#originValue + passes;
+        if (v >= 1) {
+          this.#value = 1;
+          this.#mode = null;
+        } else {
+          this.#value = v;
+        }
+        break;
+      }
+      case 'sawtooth':
+        this.#value = (this.#originValue + passes) % 1;
+        break;
+      case 'pingPong': {
+        // Position on a triangle wave of period 2: 0 → 1 → 0.
+        const start = this.#forward ? this.#originValue : 2 - this.#originValue;
+        const phase = (start + passes) % 2;
+        this.#value = phase <= 1 ? phase : 2 - phase;
+        break;
+      }
+      case null:
+        break;
+    }
+  }
+}
+
+function clamp01(v: number): number {
+  return Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0;
+}
