@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { cellOrigin, cellsNearView, gridLayout } from './levelGrid';
+
+describe('level grid', () => {
+  it('lays four square cells a row inside the padding of a phone-wide grid', () => {
+    const layout = gridLayout(390, 22);
+    // 390 − 24 − 24 − 3 × 14 = 300, four cells of 75.
+    expect(layout).toMatchObject({ rows: 6, cell: 75, pitch: 89 });
+    expect(layout.contentHeight).toBe(16 + 6 * 75 + 5 * 14 + 32);
+    expect(cellOrigin(layout, 0)).toEqual({ left: 24, top: 16 });
+    expect(cellOrigin(layout, 7)).toEqual({ left: 24 + 3 * 89, top: 16 + 89 });
+    expect(cellOrigin(layout, 21)).toEqual({ left: 24 + 89, top: 16 + 5 * 89 });
+  });
+
+  it.each([
+    // scrollTop, view height, overscan rows, expected range
+    ['the top of a long grid', 0, 700, 1, { start: 0, end: 4 * 9 }],
+    ['a view just past row 0', 16 + 89, 89, 0, { start: 4, end: 12 }],
+    ['deep in the grid', 16 + 89 * 10_000 + 40, 700, 2, { start: 4 * 9_998, end: 4 * 10_011 }],
+    ['the last rows', 16 + 89 * 25_002, 700, 2, { start: 4 * 25_000, end: 100_010 }],
+    ['an overscroll above the top', -300, 700, 1, { start: 0, end: 4 * 6 }],
+    ['a scroll past the end', 1e9, 700, 1, { start: 4 * 25_002, end: 100_010 }],
+  ])('keeps only the cells near %s', (_where, scrollTop, viewHeight, overscan, range) => {
+    const layout = gridLayout(390, 100_010);
+    expect(cellsNearView(layout, scrollTop, viewHeight, overscan)).toEqual(range);
+  });
+
+  it('keeps about the same number of cells wherever the view is', () => {
+    const layout = gridLayout(390, 100_010);
+    const sizes = [0, 5_000, 123_456, 1_000_000, layout.contentHeight - 700].map((top) => {
+      const range = cellsNearView(layout, top, 700, 2);
+      return range.end - range.start;
+    });
+    for (const size of sizes) {
+      expect(size).toBeGreaterThanOrEqual(4 * 9);
+      expect(size).toBeLessThanOrEqual(4 * 13);
+    }
+  });
+
+  it('makes nothing for an empty grid', () => {
+    expect(cellsNearView(gridLayout(390, 0), 0, 700, 2)).toEqual({ start: 0, end: 0 });
+  });
+});

@@ -1,0 +1,66 @@
+/** The level select's grid: four square cells a row, scrolled vertically. */
+export const gridColumns = 4;
+export const gridGap = 14;
+export const gridPadding = { left: 24, top: 16, right: 24, bottom: 32 } as const;
+
+export interface GridLayout {
+  readonly count: number;
+  readonly rows: number;
+  /** Edge of a square cell in logical pixels. */
+  readonly cell: number;
+  /** From the top of one row to the top of the next. */
+  readonly pitch: number;
+  readonly contentHeight: number;
+}
+
+export function gridLayout(width: number, count: number): GridLayout {
+  const free = width - gridPadding.left - gridPadding.right - (gridColumns - 1) * gridGap;
+  const cell = Math.max(0, free / gridColumns);
+  const rows = Math.ceil(Math.max(0, count) / gridColumns);
+  const rowsHeight = rows > 0 ? rows * cell + (rows - 1) * gridGap : 0;
+  return {
+    count: Math.max(0, count),
+    rows,
+    cell,
+    pitch: cell + gridGap,
+    contentHeight: gridPadding.top + rowsHeight + gridPadding.bottom,
+  };
+}
+
+/** Where the cell at `index` stands, from the top-left corner of the scrolled content. */
+export function cellOrigin(layout: GridLayout, index: number): { left: number; top: number } {
+  const row = Math.floor(index / gridColumns);
+  const column = index % gridColumns;
+  return {
+    left: gridPadding.left + column * (layout.cell + gridGap),
+    top: gridPadding.top + row * layout.pitch,
+  };
+}
+
+/** A half-open range of cell indexes. */
+export interface CellRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The cells worth having in the document: every row that meets the view, and `overscanRows` rows
+ * on either side so that a fling never shows an empty row before the next render.
+ */
+export function cellsNearView(
+  layout: GridLayout,
+  scrollTop: number,
+  viewHeight: number,
+  overscanRows: number,
+): CellRange {
+  if (layout.rows === 0 || layout.pitch <= 0) return { start: 0, end: 0 };
+  const top = scrollTop - gridPadding.top;
+  const first = Math.floor(top / layout.pitch) - overscanRows;
+  const last = Math.floor((top + Math.max(0, viewHeight)) / layout.pitch) + overscanRows;
+  const firstRow = Math.min(Math.max(0, first), layout.rows - 1);
+  const lastRow = Math.min(Math.max(firstRow, last), layout.rows - 1);
+  return {
+    start: firstRow * gridColumns,
+    end: Math.min(layout.count, (lastRow + 1) * gridColumns),
+  };
+}
