@@ -94,32 +94,41 @@ export function sharedFrameLoop(): FrameLoop {
   return shared;
 }
 
+/** A scheduler whose time stands still until a test moves it. */
+class ManualScheduler implements FrameScheduler {
+  time = 0;
+  pending: ((timeMs: number) => void) | null = null;
+
+  now(): number {
+    return this.time;
+  }
+
+  request(onFrame: (timeMs: number) => void): number {
+    this.pending = onFrame;
+    return 1;
+  }
+
+  cancel(): void {
+    this.pending = null;
+  }
+}
+
 /** A frame loop for tests: time stands still until `advance` moves it and runs one frame. */
 export class ManualFrameLoop extends FrameLoop {
-  #time = 0;
-  #pending: ((timeMs: number) => void) | null = null;
+  readonly #scheduler: ManualScheduler;
 
   constructor() {
-    let self: ManualFrameLoop | null = null;
-    super({
-      now: () => self!.#time,
-      request: (onFrame) => {
-        self!.#pending = onFrame;
-        return 1;
-      },
-      cancel: () => {
-        self!.#pending = null;
-      },
-    });
-    self = this;
+    const scheduler = new ManualScheduler();
+    super(scheduler);
+    this.#scheduler = scheduler;
   }
 
   /** Moves time on by `ms` and then runs the frame that was asked for, if any. */
   advance(ms: number): void {
-    this.#time += ms;
-    const frame = this.#pending;
-    this.#pending = null;
-    frame?.(this.#time);
+    this.#scheduler.time += ms;
+    const frame = this.#scheduler.pending;
+    this.#scheduler.pending = null;
+    frame?.(this.#scheduler.time);
   }
 
   /** Runs `count` frames `stepMs` apart. */
