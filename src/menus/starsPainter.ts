@@ -50,13 +50,7 @@ export function starAlpha(progress: number, phase: number): number {
 /** What of a 2D context the sky needs, so that tests can record the drawing. */
 export type SkyContext = Pick<
   CanvasRenderingContext2D,
-  | 'beginPath'
-  | 'arc'
-  | 'fill'
-  | 'clearRect'
-  | 'createRadialGradient'
-  | 'fillStyle'
-  | 'globalAlpha'
+  'beginPath' | 'arc' | 'fill' | 'clearRect' | 'createRadialGradient' | 'fillStyle' | 'globalAlpha'
 >;
 
 /**
