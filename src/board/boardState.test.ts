@@ -1,0 +1,204 @@
+import { describe, expect, it } from 'vitest';
+import { CellSet, GridPos, LevelData } from '../levels';
+import { ManualFrameLoop } from '../platform/animationClock';
+import { easeOutCubic } from '../platform/easing';
+import {
+  type BoardFrame,
+  type BoardInputs,
+  IsometricBoardState,
+  shouldRepaint,
+} from './boardState';
+
+const p = (x: number, y: number) => new GridPos(x, y);
+
+// S 1 2
+// . . G
+const levelOf = (levelNumber: number) =>
+  new LevelData({
+    levelNumber,
+    path: [p(0, 0), p(1, 0), p(2, 0), p(2, 1)],
+    branchTiles: [],
+    stars: [],
+    memorizeSeconds: 4,
+  });
+
+const none = new CellSet().toFrozen();
+
+function setup(first: Partial<BoardInputs> = {}) {
+  const loop = new ManualFrameLoop();
+  let inputs: BoardInputs = {
+    level: levelOf(7),
+    playerPos: p(0, 0),
+    fogAmount: 0,
+    collectedStars: none,
+    failedPos: null,
+    shake: false,
+    ...first,
+  };
+  const state = new IsometricBoardState(inputs, loop);
+  const update = (change: Partial<BoardInputs>) => {
+    inputs = { ...inputs, ...change };
+    state.update(inputs);
+  };
+  const at = (ms: number) => {
+    loop.advance(ms);
+    return state.frame();
+  };
+  return { loop, state, update, at };
+}
+
+describe('IsometricBoardState', () => {
+  it('starts still with the cube on its cell and the ambient clock running', () => {
+    const { state, at } = setup({ playerPos: p(2, 0) });
+    expect(state.frame()).toMatchObject({ playerOffset: { x: 2, y: 0 }, hop: 0, ambient: 0 });
+    const later = at(1000);
+    expect(later).toMatchObject({ playerOffset: { x: 2, y: 0 }, hop: 0 });
+    expect(later.ambient).toBeCloseTo(0.25);
+    expect(at(3500).ambient).toBeCloseTo(0.125);
+    expect(state.shakeOffset()).toBe(0);
+  });
+
+  it('glides a step along the ease-out curve, peaking at 8 px halfway and landing at 160 ms', () => {
+    const { update, at } = setup();
+    update({ playerPos: p(1, 0) });
+    const quarter = at(40);
+    expect(quarter.playerOffset.x).toBeCloseTo(easeOutCubic(0.25), 10);
+    expect(quarter.hop).toBeCloseTo(8 * Math.sin(Math.PI / 4), 10);
+    expect(at(40).hop).toBeCloseTo(8, 10);
+    const landed = at(80);
+    expect(landed).toMatchObject({ playerOffset: { x: 1, y: 0 }, hop: 0 });
+  });
+
+  it('starts a second step from where the cube is drawn 60 ms into the first', () => {
+    const { update, at } = setup();
+    update({ playerPos: p(1, 0) });
+    const drawn = at(60).playerOffset;
+    expect(drawn.x).toBeGreaterThan(0.5);
+    expect(drawn.x).toBeLessThan(1);
+    update({ playerPos: p(2, 0) });
+    const restarted = at(0);
+    expect(restarted.playerOffset.x).toBeCloseTo(drawn.x, 10);
+    expect(restarted.hop).toBe(0);
+    const mid = at(80).playerOffset.x;
+    expect(mid).toBeCloseTo(drawn.x + (2 - drawn.x) * easeOutCubic(0.5), 10);
+    expect(at(80).playerOffset).toEqual({ x: 2, y: 0 });
+  });
+
+  it.each([
+    ['a retry of the same level', 7, 7, true],
+    ['the next random level', 0, 0, true],
+    ['the next campaign level', 7, 8, false],
+  ])('on %s the cube returns to the start gliding: %s', (_name, first, next, glides) => {
+    const { update, at } = setup({ level: levelOf(first) });
+    update({ playerPos: p(2, 1) });
+    at(200);
+    update({ level: levelOf(next), playerPos: p(0, 0) });
+    const frame = at(80);
+    if (glides) {
+      expect(frame.playerOffset.x).toBeCloseTo(2 * (1 - easeOutCubic(0.5)), 10);
+      expect(frame.hop).toBeCloseTo(8, 10);
+    } else {
+      expect(frame).toMatchObject({ playerOffset: { x: 0, y: 0 }, hop: 0 });
+    }
+  });
+
+  it('jumps at once when the campaign level changes in the middle of a glide', () => {
+    const { update, at } = setup();
+    update({ playerPos: p(1, 0) });
+    at(60);
+    update({ level: levelOf(8), playerPos: p(0, 0) });
+    expect(at(0)).toMatchObject({ playerOffset: { x: 0, y: 0 }, hop: 0 });
+    expect(at(60)).toMatchObject({ playerOffset: { x: 0, y: 0 }, hop: 0 });
+  });
+
+  it('shakes once per rising edge, three decaying swings in 360 ms', () => {
+    const { state, update, at } = setup();
+    update({ shake: true });
+    at(30);
+    expect(state.shakeOffset()).toBeCloseTo(10 * (11 / 12), 10);
+    at(330);
+    expect(state.shakeOffset()).toBe(0);
+    update({ shake: true, fogAmount: 0.5 });
+    at(30);
+    expect(state.shakeOffset()).toBe(0);
+    update({ shake: false });
+    update({ shake: true });
+    at(90);
+    expect(state.shakeOffset()).toBeCloseTo(10 * Math.sin(1.5 * Math.PI) * 0.75, 10);
+  });
+
+  it('starts nothing when only the fog, the collected stars or the failed cell change', () => {
+    const { state, update, at } = setup({ playerPos: p(1, 0) });
+    update({ fogAmount: 0.4 });
+    update({ collectedStars: new CellSet([p(2, 0)]).toFrozen(), failedPos: p(5, 5) });
+    update({ level: levelOf(7), fogAmount: 1 });
+    const frame = at(40);
+    expect(frame).toMatchObject({ playerOffset: { x: 1, y: 0 }, hop: 0, fogAmount: 1 });
+    expect(frame.failedPos?.equals(p(5, 5))).toBe(true);
+    expect(state.shakeOffset()).toBe(0);
+  });
+
+  it('holds every clock while paused and resumes the glide where it stood', () => {
+    const { state, update, at } = setup();
+    update({ playerPos: p(1, 0) });
+    const before = at(40);
+    state.setPaused(true);
+    const during = at(1000);
+    expect(during).toEqual(before);
+    state.setPaused(false);
+    expect(at(40).hop).toBeCloseTo(8, 10);
+  });
+
+  it('tells its listener once per ticking frame and nothing after dispose', () => {
+    const { loop, state, update } = setup();
+    let calls = 0;
+    const repaint = () => calls++;
+    state.listen(() => loop.runAtEndOfFrame(repaint));
+    update({ playerPos: p(1, 0), shake: true });
+    loop.advance(16);
+    expect(calls).toBe(1);
+    state.dispose();
+    loop.advance(16);
+    expect([calls, loop.wantsFrame]).toEqual([1, false]);
+  });
+});
+
+describe('shouldRepaint', () => {
+  const level = levelOf(3);
+  const base: BoardFrame = {
+    level,
+    playerOffset: { x: 1, y: 0 },
+    hop: 0,
+    fogAmount: 1,
+    collectedStars: new CellSet([p(1, 1)]).toFrozen(),
+    failedPos: p(4, 4),
+    ambient: 0.5,
+  };
+
+  it.each<[string, Partial<BoardFrame>, boolean]>([
+    [
+      'nothing changed but the objects',
+      { playerOffset: { x: 1, y: 0 }, failedPos: p(4, 4) },
+      false,
+    ],
+    [
+      'collected stars of the same size',
+      { collectedStars: new CellSet([p(9, 9)]).toFrozen() },
+      false,
+    ],
+    ['an equal level that is another object', { level: levelOf(3) }, true],
+    ['the cube moved', { playerOffset: { x: 1, y: 0.001 } }, true],
+    ['the hop', { hop: 0.5 }, true],
+    ['the fog', { fogAmount: 0.99 }, true],
+    ['a star collected', { collectedStars: new CellSet([p(1, 1), p(2, 2)]).toFrozen() }, true],
+    ['the failed cell cleared', { failedPos: null }, true],
+    ['the failed cell moved', { failedPos: p(4, 5) }, true],
+    ['the ambient clock', { ambient: 0.51 }, true],
+  ])('%s → %s', (_name, change, expected) => {
+    expect(shouldRepaint(base, { ...base, ...change })).toBe(expected);
+  });
+
+  it('always paints the first frame', () => {
+    expect(shouldRepaint(null, base)).toBe(true);
+  });
+});

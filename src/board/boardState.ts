@@ -1,0 +1,157 @@
+import type { GridPos, LevelData, ReadonlyCellSet } from '../levels';
+import { AnimationClock, type FrameLoop, sharedFrameLoop } from '../platform/animationClock';
+import { easeOutCubic } from '../platform/easing';
+import type { GridPoint } from './projection';
+
+/** What the play screen hands the board on every rebuild. */
+export interface BoardInputs {
+  readonly level: LevelData;
+  readonly playerPos: GridPos;
+  /** 0 draws no fog, 1 full fog. */
+  readonly fogAmount: number;
+  readonly collectedStars: ReadonlyCellSet;
+  readonly failedPos?: GridPos | null;
+  readonly shake: boolean;
+}
+
+/** Everything one frame of the board shows, apart from the sideways shake of the whole drawing. */
+export interface BoardFrame {
+  readonly level: LevelData;
+  /** The cube's animated position in grid units. */
+  readonly playerOffset: GridPoint;
+  /** The cube's lift above the board, in logical pixels. */
+  readonly hop: number;
+  readonly fogAmount: number;
+  readonly collectedStars: ReadonlyCellSet;
+  readonly failedPos: GridPos | null;
+  /** The ambient clock's value, 0 to 1 over 4 s. */
+  readonly ambient: number;
+}
+
+export const AMBIENT_MS = 4000;
+export const STEP_MS = 160;
+export const SHAKE_MS = 360;
+
+const HOP_HEIGHT = 8;
+const SHAKE_AMPLITUDE = 10;
+
+/**
+ * The board's lasting state: where the cube glides from and to, and the three clocks that drive
+ * the ambient effects, the step and the shake. It outlives the play screen's rebuilds; the owner
+ * feeds it every new set of inputs and asks it for a frame whenever a clock ticks.
+ */
+export class IsometricBoardState {
+  readonly #ambientController: AnimationClock;
+  readonly #moveController: AnimationClock;
+  readonly #shakeController: AnimationClock;
+  #fromPos: GridPoint;
+  #toPos: GridPoint;
+  #inputs: BoardInputs;
+
+  constructor(inputs: BoardInputs, loop: FrameLoop = sharedFrameLoop()) {
+    this.#inputs = inputs;
+    this.#fromPos = this.#toPos = gridPoint(inputs.playerPos);
+    this.#ambientController = new AnimationClock(AMBIENT_MS, { loop });
+    this.#ambientController.repeat();
+    this.#moveController = new AnimationClock(STEP_MS, { loop, value: 1 });
+    this.#shakeController = new AnimationClock(SHAKE_MS, { loop, value: 0 });
+  }
+
+  get inputs(): BoardInputs {
+    return this.#inputs;
+  }
+
+  /** Takes the next inputs and starts what their difference calls for: a glide, a jump, a shake. */
+  update(next: BoardInputs): void {
+    const old = this.#inputs;
+    const moved = next.playerPos.x !== old.playerPos.x || next.playerPos.y !== old.playerPos.y;
+    const sameLevelNumber = next.level.levelNumber === old.level.levelNumber;
+    if (moved || !sameLevelNumber) {
+      if (sameLevelNumber) {
+        // A step, a retry or another random level: glide on from wherever the cube is drawn now.
+        this.#fromPos = this.#currentAnimatedPos();
+        this.#toPos = gridPoint(next.playerPos);
+        this.#moveController.forward();
+      } else {
+        this.#fromPos = this.#toPos = gridPoint(next.playerPos);
+        this.#moveController.set(1);
+      }
+    }
+    if (next.shake && !old.shake) this.#shakeController.forward();
+    this.#inputs = next;
+  }
+
+  frame(): BoardFrame {
+    const inputs = this.#inputs;
+    const move = this.#moveController;
+    return {
+      level: inputs.level,
+      playerOffset: this.#currentAnimatedPos(),
+      hop: move.isRunning ? HOP_HEIGHT * Math.sin(Math.PI * move.value) : 0,
+      fogAmount: inputs.fogAmount,
+      collectedStars: inputs.collectedStars,
+      failedPos: inputs.failedPos ?? null,
+      ambient: this.#ambientController.value,
+    };
+  }
+
+  /** The sideways shift of the whole drawing, in logical pixels; positive moves it right. */
+  shakeOffset(): number {
+    const shake = this.#shakeController;
+    if (!shake.isRunning) return 0;
+    const v = shake.value;
+    return SHAKE_AMPLITUDE * Math.sin(6 * Math.PI * v) * (1 - v);
+  }
+
+  /** Calls `listener` after every frame in which any clock moved. Returns the unsubscriber. */
+  listen(listener: () => void): () => void {
+    const offs = [this.#ambientController, this.#moveController, this.#shakeController].map((c) =>
+      c.listen(listener),
+    );
+    return () => offs.forEach((off) => off());
+  }
+
+  /** A covered screen or hidden page: every clock stands still until resumed. */
+  setPaused(paused: boolean): void {
+    this.#ambientController.setPaused(paused);
+    this.#moveController.setPaused(paused);
+    this.#shakeController.setPaused(paused);
+  }
+
+  dispose(): void {
+    this.#ambientController.dispose();
+    this.#moveController.dispose();
+    this.#shakeController.dispose();
+  }
+
+  #currentAnimatedPos(): GridPoint {
+    const e = easeOutCubic(this.#moveController.value);
+    const from = this.#fromPos;
+    const to = this.#toPos;
+    return { x: from.x + (to.x - from.x) * e, y: from.y + (to.y - from.y) * e };
+  }
+}
+
+/** Whether `next` shows anything that `previous` did not; the level is compared by identity. */
+export function shouldRepaint(previous: BoardFrame | null, next: BoardFrame): boolean {
+  if (previous === null) return true;
+  return !(
+    previous.level === next.level &&
+    previous.playerOffset.x === next.playerOffset.x &&
+    previous.playerOffset.y === next.playerOffset.y &&
+    previous.hop === next.hop &&
+    previous.fogAmount === next.fogAmount &&
+    previous.collectedStars.size === next.collectedStars.size &&
+    sameCell(previous.failedPos, next.failedPos) &&
+    previous.ambient === next.ambient
+  );
+}
+
+function sameCell(a: GridPos | null, b: GridPos | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.x === b.x && a.y === b.y;
+}
+
+function gridPoint(pos: GridPos): GridPoint {
+  return { x: pos.x, y: pos.y };
+}

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { BoardProjection } from './projection';
+
+const cells = (...xy: [number, number][]) => xy.map(([x, y]) => ({ x, y }));
+
+describe('BoardProjection', () => {
+  // S 1 2 b      a bent path with one branch tile off its second cell
+  // . . 3
+  // . . G
+  const example = cells([0, 0], [1, 0], [2, 0], [2, 1], [2, 2], [3, 0]);
+
+  it('fits the worked example: T clamped to 92 and the extent centred on O', () => {
+    const p = BoardProjection.fit(example, 360, 640)!;
+    expect(p.tileWidth).toBe(92);
+    expect(p.tileHeight).toBeCloseTo(51.52, 10);
+    expect(p.origin.x).toBe(180);
+    expect(p.origin.y).toBeCloseTo(339.2, 10);
+    const points = [p.toScreen(0, 0), p.toScreen(2, 0), p.toScreen(3, 0)];
+    expect(points.map(({ x, y }) => [x.toFixed(2), y.toFixed(2)])).toEqual([
+      ['108.24', '285.62'],
+      ['203.92', '339.20'],
+      ['251.76', '365.99'],
+    ]);
+  });
+
+  it.each([
+    ['width binds', 200, 2000, (0.88 * 200) / (0.5 * 5.6)],
+    ['height binds', 2000, 250, (0.65 * 250) / (0.28 * 7.2)],
+    ['a large board in a small area stays at the floor', 60, 100, 26],
+    ['an area of no size stays at the floor', 0, 0, 26],
+  ])('%s', (_name, width, height, expected) => {
+    expect(BoardProjection.fit(example, width, height)!.tileWidth).toBeCloseTo(expected, 10);
+  });
+
+  it('keeps the smallest tile for the largest board on a small phone, spilling past the area', () => {
+    const board = [];
+    for (let x = 0; x < 11; x++) for (let y = 0; y < 10; y++) board.push({ x, y });
+    const p = BoardProjection.fit(board, 200, 300)!;
+    expect(p.tileWidth).toBe(26);
+    expect(p.toScreen(10, 0).x).toBeGreaterThan(200);
+    expect(p.toScreen(0, 9).x).toBeLessThan(0);
+  });
+
+  it('centres a single tile on O and places fractions between cells', () => {
+    const p = BoardProjection.fit(cells([4, 7]), 390, 700)!;
+    expect(p.toScreen(4, 7)).toEqual(p.origin);
+    const half = p.toScreen(4.5, 7);
+    const next = p.toScreen(5, 7);
+    expect(half.x).toBeCloseTo((p.origin.x + next.x) / 2, 10);
+    expect(half.y).toBeCloseTo((p.origin.y + next.y) / 2, 10);
+  });
+
+  it('has no projection for a board without tiles', () => {
+    expect(BoardProjection.fit([], 390, 700)).toBeNull();
+  });
+});
