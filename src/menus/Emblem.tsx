@@ -1,0 +1,93 @@
+import type { JSX } from 'preact';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { emblemPainter, type Vec } from './emblemPainter';
+import { floatShift, startFloatClock } from './emblemFloat';
+
+const boxSize: Vec = { x: 110, y: 110 };
+const extent = emblemPainter.extent(boxSize);
+// Whole pixels around the drawing, with one to spare for the anti-aliased edges.
+const canvasLeft = Math.floor(extent.left) - 1;
+const canvasTop = Math.floor(extent.top) - 1;
+const canvasWidth = Math.ceil(extent.right) + 1 - canvasLeft;
+const canvasHeight = Math.ceil(extent.bottom) + 1 - canvasTop;
+
+/**
+ * The emblem's constant drawing: painted once into a canvas at the screen's pixel density, and
+ * again only when that density changes (a move to another monitor, a browser zoom).
+ */
+function EmblemCanvas(): JSX.Element {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current!;
+    let density: MediaQueryList | null = null;
+    const paint = () => {
+      const ratio = window.devicePixelRatio || 1;
+      canvas.width = Math.round(canvasWidth * ratio);
+      canvas.height = Math.round(canvasHeight * ratio);
+      const ctx = canvas.getContext('2d');
+      if (ctx) {
+        ctx.setTransform(ratio, 0, 0, ratio, -canvasLeft * ratio, -canvasTop * ratio);
+        emblemPainter.paint(ctx, boxSize);
+      }
+      density?.removeEventListener('change', paint);
+      density = window.matchMedia(`(resolution: ${ratio}dppx)`);
+      density.addEventListener('change', paint);
+    };
+    paint();
+    return () => density?.removeEventListener('change', paint);
+  }, []);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      class="emblem-canvas"
+      style={{
+        left: `${canvasLeft}px`,
+        top: `${canvasTop}px`,
+        width: `${canvasWidth}px`,
+        height: `${canvasHeight}px`,
+      }}
+      aria-hidden="true"
+    />
+  );
+}
+
+/**
+ * The title emblem in its 110 × 110 box, floating up and down. The clock moves the drawing by a
+ * transform written straight to the element, so neither the column's layout nor any component is
+ * touched per frame. The float stands still while `active` is false (a screen covers it, or the
+ * page is hidden).
+ */
+export function FloatingEmblem({ active }: { active: boolean }): JSX.Element {
+  const drawingRef = useRef<HTMLDivElement>(null);
+  const clockRef = useRef<ReturnType<typeof startFloatClock> | null>(null);
+
+  useLayoutEffect(() => {
+    const drawing = drawingRef.current!;
+    const clock = startFloatClock();
+    clockRef.current = clock;
+    const place = () => {
+      drawing.style.transform = `translateY(${floatShift(clock.value)}px)`;
+    };
+    place();
+    const unlisten = clock.listen(place);
+    return () => {
+      unlisten();
+      clock.dispose();
+      clockRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    clockRef.current?.setPaused(!active);
+  }, [active]);
+
+  return (
+    <div class="emblem" aria-hidden="true">
+      <div ref={drawingRef} class="emblem-drawing">
+        <EmblemCanvas />
+      </div>
+    </div>
+  );
+}

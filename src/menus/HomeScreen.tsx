@@ -1,0 +1,176 @@
+import type { JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { useProgress } from '../app/hooks';
+import { useNavigator, useScreenActive } from '../app/navigation';
+import { donationPageUrl, sourcePageUrl } from '../config/links';
+import { RandomDifficulty } from '../levels';
+import { GameScreen } from '../play/GameScreen';
+import { openExternalUrl } from '../platform/urlOpener';
+import { css } from '../ui/color';
+import { Icon } from '../ui/icons';
+import { FloatingEmblem } from './Emblem';
+import { LevelsScreen } from './LevelsScreen';
+import { startRipple } from './ripple';
+import { StarryBackground } from './StarryBackground';
+import './menus.css';
+import './HomeScreen.css';
+
+interface DifficultyOptionProps {
+  label: string;
+  /** The option's opaque accent, as 0xAARRGGBB. */
+  color: number;
+  onTap: () => void;
+  autoFocus?: boolean;
+}
+
+function DifficultyOption({ label, color, onTap, autoFocus }: DifficultyOptionProps) {
+  const ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (autoFocus) ref.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      class="menu-pill menu-pill-outlined difficulty-option"
+      style={{ color: css(color), borderColor: css(color, 0.6) }}
+      onPointerDown={startRipple}
+      onClick={onTap}
+    >
+      <span class="ink" />
+      {label}
+    </button>
+  );
+}
+
+function RandomModeDialog({ close }: { close: (difficulty?: RandomDifficulty) => void }) {
+  return (
+    <div class="random-dialog" role="dialog" aria-modal="true" aria-labelledby="random-mode-title">
+      <h2 id="random-mode-title" class="random-dialog-title">
+        RANDOM MODE
+      </h2>
+      <DifficultyOption
+        label="EASY"
+        color={0xff6ee7b7}
+        onTap={() => close(RandomDifficulty.easy)}
+        autoFocus
+      />
+      <DifficultyOption
+        label="MEDIUM"
+        color={0xffffd86b}
+        onTap={() => close(RandomDifficulty.medium)}
+      />
+      <DifficultyOption
+        label="HARD"
+        color={0xffff758f}
+        onTap={() => close(RandomDifficulty.hard)}
+      />
+    </div>
+  );
+}
+
+/**
+ * Hands an outside page to the browser. Only https addresses leave the game, whatever a build sets
+ * them to. The answer is not looked at: a page that cannot open leaves the screen as it is.
+ */
+function openUrl(url: string): void {
+  if (!url.startsWith('https://')) return;
+  openExternalUrl(url).catch(() => undefined);
+}
+
+/**
+ * The title screen and the game's first screen: the floating emblem, the title, the current
+ * campaign level, and the ways into play. The chip and PLAY both read the watched progress at each
+ * render, so a level won in a game opened from here moves them on at once.
+ */
+export function HomeScreen(): JSX.Element {
+  const navigator = useNavigator();
+  const active = useScreenActive();
+  const { highestUnlockedLevel } = useProgress();
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const startGame = (levelNumber: number) =>
+    navigator.push(() => <GameScreen levelNumber={levelNumber} randomDifficulty={null} />);
+
+  const startRandom = (difficulty: RandomDifficulty) =>
+    navigator.push(() => <GameScreen levelNumber={1} randomDifficulty={difficulty} />);
+
+  const openLevels = () => navigator.push(() => <LevelsScreen />);
+
+  const showRandomDialog = async () => {
+    const difficulty = await navigator.showDialog<RandomDifficulty>((close) => (
+      <RandomModeDialog close={close} />
+    ));
+    // The answer can come after this screen has gone; then it opens nothing.
+    if (difficulty !== undefined && mounted.current) startRandom(difficulty);
+  };
+
+  return (
+    <StarryBackground active={active}>
+      <div class="home-screen">
+        <header class="home-top-bar">
+          <button
+            type="button"
+            class="menu-icon-button home-star-button"
+            aria-label="Source code"
+            onClick={() => openUrl(sourcePageUrl)}
+          >
+            <Icon name="star" size={28} color={css(0xffffd86b)} />
+          </button>
+          <span class="home-level-chip">LEVEL {highestUnlockedLevel}</span>
+          <button
+            type="button"
+            class="menu-icon-button home-heart-button"
+            aria-label="Donate"
+            onClick={() => openUrl(donationPageUrl)}
+          >
+            <Icon name="heart" size={26} color={css(0xffff6b8b)} />
+          </button>
+        </header>
+        <main class="home-body">
+          <div class="home-space" />
+          <FloatingEmblem active={active} />
+          <h1 class="home-title">DUSK BLOCK</h1>
+          <p class="home-tagline">MEMORIZE THE PATH. TRUST YOUR STEP.</p>
+          <div class="home-space" />
+          <div class="home-buttons">
+            <button
+              type="button"
+              class="menu-pill home-play"
+              onPointerDown={startRipple}
+              onClick={() => startGame(highestUnlockedLevel)}
+            >
+              <span class="ink" />
+              PLAY
+            </button>
+            <button
+              type="button"
+              class="menu-pill menu-pill-outlined home-levels"
+              onPointerDown={startRipple}
+              onClick={openLevels}
+            >
+              <span class="ink" />
+              LEVELS
+            </button>
+            <button
+              type="button"
+              class="menu-pill menu-pill-outlined home-random"
+              onPointerDown={startRipple}
+              onClick={() => void showRandomDialog()}
+            >
+              <span class="ink" />
+              RANDOM
+            </button>
+          </div>
+          <div class="home-space" />
+        </main>
+      </div>
+    </StarryBackground>
+  );
+}

@@ -1,0 +1,113 @@
+import type { JSX } from 'preact';
+import { memo } from 'preact/compat';
+import { useCallback } from 'preact/hooks';
+import { useProgress } from '../app/hooks';
+import { useNavigator, useScreenActive } from '../app/navigation';
+import { GameScreen } from '../play/GameScreen';
+import { Icon } from '../ui/icons';
+import { LevelGrid } from './LevelGrid';
+import { levelTile, starSlots, tileCount, tileLabel, tileLook, type LevelTile } from './levelTiles';
+import { startRipple } from './ripple';
+import { StarryBackground } from './StarryBackground';
+import './menus.css';
+import './LevelsScreen.css';
+
+interface TileProps extends LevelTile {
+  onOpen: (level: number) => void;
+}
+
+/** One level's tile; only an unlocked one is a button, with touch feedback and a tap action. */
+const LevelTileView = memo(function LevelTileView(props: TileProps): JSX.Element {
+  const { level, unlocked, isChallenge, onOpen } = props;
+  const slots = starSlots(props);
+  const content = (
+    <>
+      {isChallenge && <Icon name="bolt" size={13} class="tile-bolt" />}
+      <span class="tile-middle">
+        {!unlocked && <Icon name="lock" size={17} class="tile-lock" />}
+        <span class="tile-number">{level}</span>
+        {slots && (
+          <span class="tile-stars">
+            {slots.map((filled, i) => (
+              <Icon
+                key={i}
+                name={filled ? 'star' : 'starOutline'}
+                size={12}
+                class={filled ? 'tile-star-filled' : 'tile-star-empty'}
+              />
+            ))}
+          </span>
+        )}
+      </span>
+    </>
+  );
+  const className = `level-tile level-tile-${tileLook(props)}`;
+  if (!unlocked) {
+    return (
+      <div class={className} aria-label={tileLabel(props)} role="img">
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      class={className}
+      aria-label={tileLabel(props)}
+      onPointerDown={startRipple}
+      onClick={() => onOpen(level)}
+    >
+      <span class="ink" />
+      {content}
+    </button>
+  );
+});
+
+/**
+ * The level select: a header with back, the title and the star total over a grid of every
+ * unlocked level and the ten locked ones after it. Everything shown comes from the watched
+ * progress, so a level won in a game opened from here is already shown on the way back.
+ */
+export function LevelsScreen(): JSX.Element {
+  const navigator = useNavigator();
+  const active = useScreenActive();
+  const progress = useProgress();
+
+  const openLevel = useCallback(
+    (level: number) =>
+      navigator.push(() => <GameScreen levelNumber={level} randomDifficulty={null} />),
+    [navigator],
+  );
+
+  const renderCell = (index: number) => {
+    const tile = levelTile(index, progress);
+    return <LevelTileView {...tile} onOpen={openLevel} />;
+  };
+
+  return (
+    <StarryBackground active={active}>
+      <div class="levels-screen">
+        <header class="levels-header">
+          <button
+            type="button"
+            class="menu-icon-button"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
+            <Icon name="chevronLeft" size={30} color="#fff" />
+          </button>
+          <h1 class="levels-title">LEVELS</h1>
+          <span class="levels-star-total" aria-label={`${progress.totalStars} stars in all`}>
+            <Icon name="star" size={15} class="levels-star-icon" />
+            <span class="levels-star-count">{progress.totalStars}</span>
+          </span>
+        </header>
+        <LevelGrid
+          class="levels-grid"
+          count={tileCount(progress.highestUnlockedLevel)}
+          renderCell={renderCell}
+        />
+      </div>
+    </StarryBackground>
+  );
+}

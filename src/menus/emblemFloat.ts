@@ -1,0 +1,17 @@
+import { AnimationClock, type FrameLoop } from '../platform/animationClock';
+import { easeInOut } from '../platform/easing';
+
+/** One way of the emblem's float; forward and back make a 6-second cycle. */
+export const floatPassMs = 3000;
+
+/** Starts the emblem's float clock at 0, moving forward; its owner pauses and disposes it. */
+export function startFloatClock(loop?: FrameLoop): AnimationClock {
+  const clock = new AnimationClock(floatPassMs, loop ? { loop } : {});
+  clock.repeatForwardAndBack();
+  return clock;
+}
+
+/** Vertical shift of the emblem's drawing: 5 above its place at value 0, 5 below at value 1. */
+export function floatShift(value: number): number {
+  return 10 * easeInOut(value) - 5;
+}
