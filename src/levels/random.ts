@@ -21,34 +21,10 @@ function rotl(value: number, shift: number): number {
   return (value << shift) | (value >>> (32 - shift));
 }
 
-class Xoshiro128StarStar implements RandomSource {
-  #s0: number;
-  #s1: number;
-  #s2: number;
-  #s3: number;
-
-  constructor(s0: number, s1: number, s2: number, s3: number) {
-    if ((s0 | s1 | s2 | s3) === 0)
-      throw new RangeError('xoshiro128** needs a state that is not all zero');
-    this.#s0 = s0 | 0;
-    this.#s1 = s1 | 0;
-    this.#s2 = s2 | 0;
-    this.#s3 = s3 | 0;
-  }
-
-  /** The next 32-bit output, as an unsigned integer. */
-  nextUint32(): number {
-    const s1 = this.#s1;
-    const result = Math.imul(rotl(Math.imul(s1, 5), 7), 9) >>> 0;
-    const t = s1 << 9;
-    this.#s2 ^= this.#s0;
-    this.#s3 ^= s1;
-    this.#s1 ^= this.#s2;
-    this.#s0 ^= this.#s3;
-    this.#s2 ^= t;
-    this.#s3 = rotl(this.#s3, 11);
-    return result;
-  }
+/** The three draws, made from a stream of unsigned 32-bit outputs. */
+export abstract class Uint32RandomSource implements RandomSource {
+  /** The next output, an integer from 0 to 2^32 - 1. */
+  abstract nextUint32(): number;
 
   nextInt(n: number): number {
     if (!Number.isInteger(n) || n < 1 || n > TWO_POW_32) {
@@ -70,6 +46,37 @@ class Xoshiro128StarStar implements RandomSource {
 
   nextBool(): boolean {
     return this.nextUint32() >>> 31 === 1;
+  }
+}
+
+/** xoshiro128** 1.1 over a 128-bit state of four 32-bit words, not all zero. */
+export class Xoshiro128StarStar extends Uint32RandomSource {
+  #s0: number;
+  #s1: number;
+  #s2: number;
+  #s3: number;
+
+  constructor(s0: number, s1: number, s2: number, s3: number) {
+    super();
+    if ((s0 | s1 | s2 | s3) === 0)
+      throw new RangeError('xoshiro128** needs a state that is not all zero');
+    this.#s0 = s0 | 0;
+    this.#s1 = s1 | 0;
+    this.#s2 = s2 | 0;
+    this.#s3 = s3 | 0;
+  }
+
+  nextUint32(): number {
+    const s1 = this.#s1;
+    const result = Math.imul(rotl(Math.imul(s1, 5), 7), 9) >>> 0;
+    const t = s1 << 9;
+    this.#s2 ^= this.#s0;
+    this.#s3 ^= s1;
+    this.#s1 ^= this.#s2;
+    this.#s0 ^= this.#s3;
+    this.#s2 ^= t;
+    this.#s3 = rotl(this.#s3, 11);
+    return result;
   }
 }
 
@@ -131,14 +138,4 @@ export function shuffle<T>(list: MutableArrayLike<T>, random: RandomSource): voi
     list[k] = list[j]!;
     list[j] = item;
   }
-}
-
-/** The raw generator behind a source, for checking it against the published reference outputs. */
-export function xoshiro128StarStar(
-  s0: number,
-  s1: number,
-  s2: number,
-  s3: number,
-): RandomSource & { nextUint32(): number } {
-  return new Xoshiro128StarStar(s0, s1, s2, s3);
 }
