@@ -1,8 +1,38 @@
 import { render } from 'preact';
+import { AppScopeContext } from './app/appScopeContext';
+import { DuskBlockApp } from './app/DuskBlockApp';
+import { LevelPreviewScreen } from './app/LevelPreviewScreen';
+import { AppScope, bind } from './platform/appScope';
+import { registerOfflineCache } from './platform/offlineCache';
+import { browserStorage, openPreferenceStore } from './platform/preferenceStore';
+import { registerService } from './platform/startupLog';
+import { registerUrlOpener } from './platform/urlOpener';
+import { sharedPreferencesProvider } from './progress/providers';
 import './styles.css';
 
-function App() {
-  return <h1 class="title">Dusk Block</h1>;
+// The platform services come first; each one that fails is logged and left out.
+const storage = registerService('preference store', () => {
+  const found = browserStorage();
+  if (!found) throw new Error('localStorage is not available');
+  return found;
+});
+registerService('URL opener', () => registerUrlOpener());
+if (import.meta.env.PROD) {
+  registerService('offline cache', () => registerOfflineCache(`${import.meta.env.BASE_URL}sw.js`));
 }
 
-render(<App />, document.getElementById('app')!);
+async function main(): Promise<void> {
+  const root = document.getElementById('app');
+  if (!root) throw new Error('index.html has no #app element');
+  // Without storage the game still plays; its progress then lasts for this run only.
+  const store = await openPreferenceStore({ storage: storage ?? null, events: window });
+  const scope = new AppScope([bind(sharedPreferencesProvider, store)]);
+  render(
+    <AppScopeContext.Provider value={scope}>
+      <DuskBlockApp firstScreen={() => <LevelPreviewScreen />} />
+    </AppScopeContext.Provider>,
+    root,
+  );
+}
+
+void main();

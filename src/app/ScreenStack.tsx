@@ -1,0 +1,107 @@
+import { Component, type ComponentChild, type JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { LayerActiveContext, NavigatorContext } from './navigation';
+import type { Layer, ScreenStackController } from './screenStack';
+
+interface ContentProps {
+  view: () => ComponentChild;
+}
+
+/** A layer's content renders only when it is built, not each time the stack above it changes. */
+class LayerContent extends Component<ContentProps> {
+  override shouldComponentUpdate(next: ContentProps): boolean {
+    return next.view !== this.props.view;
+  }
+
+  override render(): ComponentChild {
+    return this.props.view();
+  }
+}
+
+interface LayerProps {
+  layer: Layer;
+  controller: ScreenStackController;
+  /** A shown screen lies above this layer, which can then skip painting. */
+  hidden: boolean;
+  /** A live layer lies above this one and takes all input. */
+  covered: boolean;
+}
+
+function LayerView({ layer, controller, hidden, covered }: LayerProps): JSX.Element {
+  const phase = layer.phase.value;
+  const frame = useRef<HTMLDivElement>(null);
+  const isDialog = layer.kind === 'dialog';
+
+  useEffect(() => {
+    if (!isDialog) return;
+    const before = document.activeElement;
+    frame.current?.focus({ preventScroll: true });
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected)
+        before.focus({ preventScroll: true });
+    };
+  }, [isDialog]);
+
+  const onAnimationEnd = (event: AnimationEvent) => {
+    if (event.target === event.currentTarget) controller.settled(layer);
+  };
+  const classes = ['layer', isDialog ? 'layer-dialog' : 'layer-screen', `is-${phase}`];
+  if (hidden) classes.push('is-hidden');
+  if (layer.id === 0) classes.push('is-first');
+  const content = (
+    <LayerActiveContext.Provider value={layer.active}>
+      <LayerContent view={layer.view} />
+    </LayerActiveContext.Provider>
+  );
+
+  if (!isDialog) {
+    return (
+      <div
+        class={classes.join(' ')}
+        inert={covered || phase === 'leaving'}
+        onAnimationEnd={onAnimationEnd}
+      >
+        {content}
+      </div>
+    );
+  }
+  return (
+    <div
+      class={classes.join(' ')}
+      inert={covered || phase === 'leaving'}
+      onAnimationEnd={onAnimationEnd}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && phase !== 'leaving') controller.dismiss(layer);
+      }}
+    >
+      <div class="dialog-frame" role="dialog" aria-modal="true" tabIndex={-1} ref={frame}>
+        {content}
+      </div>
+    </div>
+  );
+}
+
+/** Shows the stack's layers: screens one above the other, dialogs over them. */
+export function ScreenStack({ controller }: { controller: ScreenStackController }): JSX.Element {
+  const layers = controller.layers;
+  let topShown = -1;
+  let topLive = -1;
+  layers.forEach((layer, index) => {
+    const phase = layer.phase.value;
+    if (phase !== 'leaving') topLive = index;
+    if (layer.kind === 'screen' && phase === 'shown') topShown = index;
+  });
+  return (
+    <NavigatorContext.Provider value={controller}>
+      {layers.map((layer, index) => (
+        <LayerView
+          key={layer.id}
+          layer={layer}
+          controller={controller}
+          hidden={index < topShown}
+          covered={index < topLive}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

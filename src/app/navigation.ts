@@ -1,0 +1,37 @@
+import type { ReadonlySignal } from '@preact/signals';
+import { createContext, type ComponentChild } from 'preact';
+import { useContext } from 'preact/hooks';
+
+export interface Navigator {
+  /** Opens a screen on top of the stack with the page transition, tied to browser history. */
+  push(render: () => ComponentChild): void;
+  /** Closes the top screen, as the system back action does. */
+  pop(): void;
+  /**
+   * Shows a modal dialog; resolves with the value given to close, or undefined when dismissed
+   * (tap outside, Escape, system back).
+   */
+  showDialog<T>(render: (close: (value?: T) => void) => ComponentChild): Promise<T | undefined>;
+}
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+
+/** Whether the layer a component stands in is active; each screen and dialog provides its own. */
+export const LayerActiveContext = createContext<ReadonlySignal<boolean> | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator is called outside the screen stack');
+  return navigator;
+}
+
+/**
+ * True while the calling screen is the top screen (nothing covers it) and the page is visible;
+ * the calling component re-renders when this changes. Clocks and canvases stop while false.
+ * A dialog does not cover the screen under it: that screen stays on view and keeps running.
+ */
+export function useScreenActive(): boolean {
+  const active = useContext(LayerActiveContext);
+  if (!active) throw new Error('useScreenActive is called outside a screen');
+  return active.value;
+}

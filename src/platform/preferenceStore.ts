@@ -1,0 +1,158 @@
+import { parseIntegerText } from './integerText';
+
+/**
+ * The persistent key-value preference store: everything is read into memory when it opens, so reads
+ * are immediate; a write changes the memory copy at once and settles once it has been persisted.
+ * Integer and text values are kept apart: an integer read of a key whose text is not an integer
+ * numeral yields nothing.
+ */
+export interface PreferenceStore {
+  getInt(key: string): number | undefined;
+  getString(key: string): string | undefined;
+  /** Resolves with whether the value reached persistent storage; the memory copy has it anyway. */
+  setInt(key: string, value: number): Promise<boolean>;
+  setString(key: string, value: string): Promise<boolean>;
+  /**
+   * Re-reads the keys from persistent storage, which another window of the game may have written
+   * since the store opened.
+   */
+  refresh(keys: readonly string[]): void;
+  /**
+   * Calls `listener` when another window of the game changed a key (`null`: it cleared them all).
+   * The memory copy already has the new value by then.
+   */
+  subscribe(listener: (key: string | null) => void): () => void;
+  /** Whether values reach persistent storage, or only live in memory for this run. */
+  readonly persistent: boolean;
+}
+
+export interface PreferenceStoreOptions {
+  /** The backing storage; null or absent runs the store in memory only. */
+  storage?: Storage | null;
+  /** Where other windows' changes to `storage` are announced (`storage` events). */
+  events?: EventTarget;
+  warn?: (message: string) => void;
+}
+
+/** The browser's `localStorage`, or null when the browser has none or refuses access to it. */
+export function browserStorage(): Storage | null {
+  try {
+    const storage = globalThis.localStorage;
+    if (!storage) return null;
+    void storage.length;
+    return storage;
+  } catch {
+    return null;
+  }
+}
+
+class LocalPreferenceStore implements PreferenceStore {
+  readonly #values = new Map<string, string>();
+  readonly #listeners = new Set<(key: string | null) => void>();
+  readonly #warn: (message: string) => void;
+  #storage: Storage | null;
+
+  constructor(storage: Storage | null, warn: (message: string) => void) {
+    this.#storage = storage;
+    this.#warn = warn;
+    this.#guard(() => {
+      for (let i = 0; i < storage!.length; i++) {
+        const key = storage!.key(i);
+        const value = key === null ? null : storage!.getItem(key);
+        if (key !== null && value !== null) this.#values.set(key, value);
+      }
+    });
+  }
+
+  get persistent(): boolean {
+    return this.#storage !== null;
+  }
+
+  getInt(key: string): number | undefined {
+    const text = this.#values.get(key);
+    return text === undefined ? undefined : parseIntegerText(text);
+  }
+
+  getString(key: string): string | undefined {
+    return this.#values.get(key);
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) {
+      return Promise.reject(new RangeError(`${key}: ${value} is not an integer`));
+    }
+    return this.setString(key, String(value));
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    this.#values.set(key, value);
+    return Promise.resolve(this.#guard(() => this.#storage!.setItem(key, value)));
+  }
+
+  refresh(keys: readonly string[]): void {
+    this.#guard(() => {
+      for (const key of keys) this.#take(key, this.#storage!.getItem(key));
+    });
+  }
+
+  subscribe(listener: (key: string | null) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Applies another window's change, announced by a `storage` event. */
+  handleStorageEvent(event: Event): void {
+    const { key, newValue, storageArea } = event as StorageEvent;
+    if (!this.#storage || storageArea !== this.#storage) return;
+    if (key === null) {
+      this.#values.clear();
+      this.#guard(() => {
+        for (let i = 0; i < this.#storage!.length; i++) {
+          const name = this.#storage!.key(i);
+          if (name !== null) this.#take(name, this.#storage!.getItem(name));
+        }
+      });
+    } else {
+      this.#take(key, newValue);
+    }
+    for (const listener of [...this.#listeners]) listener(key);
+  }
+
+  #take(key: string, value: string | null): void {
+    if (value === null) this.#values.delete(key);
+    else this.#values.set(key, value);
+  }
+
+  /**
+   * Runs one access to the backing storage. The first failure (storage disabled, private mode,
+   * quota exceeded) turns the store into a memory-only one for the rest of the run: the game goes
+   * on with what it has in memory, and the player is not bothered with it.
+   */
+  #guard(access: () => void): boolean {
+    if (!this.#storage) return false;
+    try {
+      access();
+      return true;
+    } catch (error) {
+      this.#storage = null;
+      this.#warn(`Progress is kept in memory only for this session: storage failed (${error})`);
+      return false;
+    }
+  }
+}
+
+/**
+ * Opens the preference store over `storage` and reads all of it. Never fails: without usable
+ * storage the store keeps its values in memory for this run.
+ */
+export function openPreferenceStore(
+  options: PreferenceStoreOptions = {},
+): Promise<PreferenceStore> {
+  const store = new LocalPreferenceStore(
+    options.storage ?? null,
+    options.warn ?? ((message) => console.warn(message)),
+  );
+  // The store lives for the whole run, as does this listener.
+  options.events?.addEventListener('storage', (event) => store.handleStorageEvent(event));
+  return Promise.resolve(store);
+}

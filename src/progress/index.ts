@@ -1,0 +1,3 @@
+export { ProgressState, freshProgress } from './progressState';
+export { ProgressNotifier, highestUnlockedLevelKey, levelStarsKey } from './progressNotifier';
+export { progressProvider, sharedPreferencesProvider } from './providers';

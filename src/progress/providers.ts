@@ -1,0 +1,14 @@
+import { provider, unimplementedProvider } from '../platform/appScope';
+import type { PreferenceStore } from '../platform/preferenceStore';
+import { ProgressNotifier } from './progressNotifier';
+
+/** The preference store; start-up binds it to the loaded store. */
+export const sharedPreferencesProvider = unimplementedProvider<PreferenceStore>(
+  'sharedPreferencesProvider',
+);
+
+/** The single owner of the campaign progress, created on first use and kept for the run. */
+export const progressProvider = provider(
+  'progressProvider',
+  (scope) => new ProgressNotifier(scope.read(sharedPreferencesProvider)),
+);
