@@ -1,12 +1,16 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useRef } from 'preact/hooks';
+import { LayerActiveContext } from '../app/navigation';
 import { AnimationClock } from '../platform/animationClock';
 import { StarsPainter, paintGlow } from './starsPainter';
 import './StarryBackground.css';
 
 export interface StarryBackgroundProps {
   children?: ComponentChildren;
-  /** False while the screen is covered or the page hidden: the stars then stand still. */
+  /**
+   * Whether the stars twinkle. By default they follow the screen the backdrop stands in: still while
+   * it is covered or the page is hidden, and always running outside any screen.
+   */
   active?: boolean;
 }
 
@@ -17,7 +21,9 @@ const glowScale = 1;
  * The night sky behind a screen: the gradient (CSS), the glow (painted once per size) and the 55
  * twinkling stars (painted on every tick of a 6-second sawtooth clock), with the content on top.
  */
-export function StarryBackground({ children, active = true }: StarryBackgroundProps): JSX.Element {
+export function StarryBackground({ children, active }: StarryBackgroundProps): JSX.Element {
+  const layerActive = useContext(LayerActiveContext);
+  const running = active ?? layerActive?.value ?? true;
   const rootRef = useRef<HTMLDivElement>(null);
   const glowRef = useRef<HTMLCanvasElement>(null);
   const starsRef = useRef<HTMLCanvasElement>(null);
@@ -84,8 +90,8 @@ export function StarryBackground({ children, active = true }: StarryBackgroundPr
   }, []);
 
   useEffect(() => {
-    clockRef.current?.setPaused(!active);
-  }, [active]);
+    clockRef.current?.setPaused(!running);
+  }, [running]);
 
   return (
     <div class="starry" ref={rootRef}>
