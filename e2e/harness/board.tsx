@@ -1,0 +1,212 @@
+import { render } from 'preact';
+import { IsometricBoard } from '../../src/board/IsometricBoard';
+import type { BoardFrame } from '../../src/board/boardState';
+import { MAX_PIXEL_RATIO } from '../../src/board/boardView';
+import { IsometricBoardPainter } from '../../src/board/painter';
+import { pathPrism } from '../../src/board/palette';
+import { BoardProjection } from '../../src/board/projection';
+import { drawIsoPrism } from '../../src/board/shapes';
+import { CellSet, GridPos, LevelData, LevelGenerator } from '../../src/levels';
+
+// Mounts the board on its own; tests and the benchmark drive it through `window.boardHarness`.
+
+type Cell = [number, number];
+
+/** A level by hand, or a campaign level by number. */
+export type LevelSpec =
+  | { levelNumber: number; path: Cell[]; branchTiles?: Cell[]; stars?: Cell[] }
+  | { generate: number };
+
+export interface BoardSpec {
+  level: LevelSpec;
+  playerPos?: Cell;
+  fogAmount?: number;
+  collected?: Cell[];
+  failedPos?: Cell | null;
+  shake?: boolean;
+  active?: boolean;
+  /** CSS size of the board's box; the whole viewport by default. */
+  width?: number;
+  height?: number;
+}
+
+const cell = ([x, y]: Cell) => new GridPos(x, y);
+const levels = new Map<string, LevelData>();
+
+/** The same spec gives the same level object, as the play screen hands the same one on. */
+function levelFor(spec: LevelSpec): LevelData {
+  const key = JSON.stringify(spec);
+  let level = levels.get(key);
+  if (!level) {
+    level =
+      'generate' in spec
+        ? LevelGenerator.generate(spec.generate)
+        : new LevelData({
+            levelNumber: spec.levelNumber,
+            path: spec.path.map(cell),
+            branchTiles: (spec.branchTiles ?? []).map(cell),
+            stars: (spec.stars ?? []).map(cell),
+            memorizeSeconds: 4,
+          });
+    levels.set(key, level);
+  }
+  return level;
+}
+
+const root = document.getElementById('app')!;
+let current: { spec: BoardSpec; level: LevelData } | null = null;
+
+function show(spec: BoardSpec): void {
+  const level = levelFor(spec.level);
+  current = { spec, level };
+  const width = spec.width === undefined ? '100vw' : `${spec.width}px`;
+  const height = spec.height === undefined ? '100vh' : `${spec.height}px`;
+  render(
+    <div style={{ width, height }}>
+      <IsometricBoard
+        level={level}
+        playerPos={cell(spec.playerPos ?? [level.start.x, level.start.y])}
+        fogAmount={spec.fogAmount ?? 0}
+        collectedStars={new CellSet((spec.collected ?? []).map(cell)).toFrozen()}
+        failedPos={spec.failedPos ? cell(spec.failedPos) : null}
+        shake={spec.shake ?? false}
+        active={spec.active ?? true}
+      />
+    </div>,
+    root,
+  );
+}
+
+function canvas(): HTMLCanvasElement {
+  return root.querySelector('canvas')!;
+}
+
+/** Where the projection puts a grid point on the board's canvas, in CSS pixels. */
+function project(x: number, y: number) {
+  const box = canvas().getBoundingClientRect();
+  const p = BoardProjection.fit(current!.level.allTiles(), box.width, box.height)!;
+  const point = p.toScreen(x, y);
+  return { x: point.x, y: point.y, T: p.tileWidth, H: p.tileHeight };
+}
+
+/** The canvas's pixel under a CSS point of the board. */
+function pixel(x: number, y: number): number[] {
+  const c = canvas();
+  const scale = c.width / c.getBoundingClientRect().width;
+  const data = c.getContext('2d')!.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1);
+  return [...data.data];
+}
+
+function backingStore() {
+  const c = canvas();
+  const box = c.getBoundingClientRect();
+  return { width: c.width, height: c.height, cssWidth: box.width, cssHeight: box.height };
+}
+
+function stillFrame(spec: BoardSpec, ambient: number): BoardFrame {
+  const level = levelFor(spec.level);
+  return {
+    level,
+    playerOffset: spec.playerPos ? { x: spec.playerPos[0], y: spec.playerPos[1] } : level.start,
+    hop: 0,
+    fogAmount: spec.fogAmount ?? 0,
+    collectedStars: new CellSet((spec.collected ?? []).map(cell)).toFrozen(),
+    failedPos: spec.failedPos ? cell(spec.failedPos) : null,
+    ambient,
+  };
+}
+
+function offscreen(width: number, height: number, ratio: number) {
+  const c = document.createElement('canvas');
+  c.width = Math.round(width * ratio);
+  c.height = Math.round(height * ratio);
+  return c.getContext('2d')!;
+}
+
+/**
+ * Paints one frame with cached blur layers and once with live blurs, and reports the largest
+ * difference of any channel between the two and between the cached frame and the same one unfogged.
+ */
+function compareBlur(spec: BoardSpec, width: number, height: number, ratio: number) {
+  const draw = (liveBlur: boolean, fogAmount: number) => {
+    const ctx = offscreen(width, height, ratio);
+    const frame = { ...stillFrame(spec, 0.3), fogAmount };
+    new IsometricBoardPainter({ liveBlur }).paint(ctx, frame, width, height, ratio);
+    return ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
+  };
+  const fog = spec.fogAmount ?? 1;
+  const cached = draw(false, fog);
+  const live = draw(true, fog);
+  const clear = draw(false, 0);
+  const maxDiff = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+    let max = 0;
+    for (let i = 0; i < a.length; i++) max = Math.max(max, Math.abs(a[i]! - b[i]!));
+    return max;
+  };
+  return { cachedVsLive: maxDiff(cached, live), cachedVsClear: maxDiff(cached, clear) };
+}
+
+/** The floor of the benchmark: the same tiles as flat prisms in depth order, nothing else. */
+function paintFloor(
+  ctx: CanvasRenderingContext2D,
+  level: LevelData,
+  w: number,
+  h: number,
+  r: number,
+) {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  const p = BoardProjection.fit(level.allTiles(), w, h);
+  if (p === null) return;
+  ctx.setTransform(r, 0, 0, r, 0, 0);
+  const T = p.tileWidth;
+  const tiles = level.allTiles().sort((a, b) => a.x + a.y - (b.x + b.y));
+  for (const t of tiles) {
+    drawIsoPrism(
+      ctx,
+      p.screenX(t.x, t.y),
+      p.screenY(t.x, t.y),
+      pathPrism,
+      0.34 * T,
+      p.tileHeight,
+      T,
+    );
+  }
+}
+
+/**
+ * Times `frames` frames of the board (or of its floor) in the viewport's size, each forced to
+ * raster by reading one pixel back, with the ambient clock moving on by one 60 Hz frame each time.
+ */
+function bench(spec: BoardSpec, frames: number, floor: boolean): number[] {
+  const width = innerWidth;
+  const height = innerHeight;
+  const ratio = Math.min(MAX_PIXEL_RATIO, devicePixelRatio);
+  const ctx = offscreen(width, height, ratio);
+  const painter = new IsometricBoardPainter();
+  const level = levelFor(spec.level);
+  const times: number[] = [];
+  const warmup = 20;
+  for (let i = 0; i < frames + warmup; i++) {
+    const frame = stillFrame(spec, ((i * 1000) / 60 / 4000) % 1);
+    const t0 = performance.now();
+    if (floor) paintFloor(ctx, level, width, height, ratio);
+    else painter.paint(ctx, frame, width, height, ratio);
+    ctx.getImageData(0, 0, 1, 1);
+    const t1 = performance.now();
+    if (i >= warmup) times.push(t1 - t0);
+  }
+  return times;
+}
+
+function tileCount(spec: LevelSpec): number {
+  return levelFor(spec).allTiles().length;
+}
+
+const harness = { show, project, pixel, backingStore, compareBlur, bench, tileCount };
+declare global {
+  interface Window {
+    boardHarness: typeof harness;
+  }
+}
+window.boardHarness = harness;

@@ -1,0 +1,65 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { GridPos, LevelData, ReadonlyCellSet } from '../levels';
+import type { BoardInputs } from './boardState';
+import { BoardView } from './boardView';
+
+export interface IsometricBoardProps {
+  level: LevelData;
+  playerPos: GridPos;
+  /** 0 draws no fog, 1 full fog; eased by the caller. */
+  fogAmount: number;
+  collectedStars: ReadonlyCellSet;
+  failedPos?: GridPos | null;
+  shake: boolean;
+  /** False while the screen is covered or the page hidden: clocks stand still, nothing is drawn. */
+  active?: boolean;
+}
+
+/** The isometric board with the player's cube, filling all the space its parent gives it. */
+export function IsometricBoard(props: IsometricBoardProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const viewRef = useRef<BoardView | null>(null);
+  const inputs: BoardInputs = {
+    level: props.level,
+    playerPos: props.playerPos,
+    fogAmount: props.fogAmount,
+    collectedStars: props.collectedStars,
+    failedPos: props.failedPos ?? null,
+    shake: props.shake,
+  };
+  const active = props.active ?? true;
+
+  useLayoutEffect(() => {
+    const view = new BoardView(canvasRef.current!, inputs);
+    viewRef.current = view;
+    return () => {
+      view.dispose();
+      viewRef.current = null;
+    };
+    // The view lives as long as the board keeps its place; later inputs arrive through update().
+  }, []);
+
+  useLayoutEffect(() => {
+    viewRef.current?.update(inputs);
+  });
+
+  useLayoutEffect(() => {
+    viewRef.current?.setActive(active);
+  }, [active]);
+
+  return (
+    <div class="isometric-board" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <canvas
+        ref={canvasRef}
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: '0',
+          width: '100%',
+          height: '100%',
+          display: 'block',
+        }}
+      />
+    </div>
+  );
+}

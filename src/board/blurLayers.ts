@@ -1,0 +1,191 @@
+import type { ScreenPoint } from './projection';
+import { cubeShadow, fogInner, fogMain, starGlow } from './palette';
+
+/**
+ * The board's blurred shapes. A Gaussian blur is made with the shadow technique: the shape is
+ * filled far outside the surface and its shadow, offset back by the same distance, is what lands
+ * on it. Safari on iOS ignores `ctx.filter`, and a shadow blur is the one blur every browser draws
+ * alike. `shadowBlur` is twice the sigma and, like the offset, counts device pixels.
+ *
+ * Blurring costs tens of milliseconds at the fog's size, so each blurred shape is rendered once per
+ * area, tile size and pixel ratio into a layer, which frames then copy at 1:1 device pixels.
+ */
+
+/** How far the shake can move the drawing sideways; fog layers reach this far past the area. */
+export const SHAKE_MARGIN = 10;
+
+/** Adds the shape's sub-paths to the current path, in logical pixels. */
+type Shape = (ctx: CanvasRenderingContext2D) => void;
+
+/** A rendered layer and where its top-left corner goes, in device pixels. */
+export interface Layer {
+  readonly canvas: HTMLCanvasElement;
+  /** Absolute for the fog; relative to the rounded centre for sprites. */
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * Fills `shape` blurred with `sigma` logical pixels in `color` onto `ctx`, whose transform must
+ * scale logical to device pixels by `ratio`.
+ */
+export function fillBlurred(
+  ctx: CanvasRenderingContext2D,
+  ratio: number,
+  sigma: number,
+  color: string,
+  shape: Shape,
+  far: number,
+): void {
+  ctx.save();
+  ctx.translate(-far, 0);
+  ctx.shadowOffsetX = far * ratio;
+  ctx.shadowOffsetY = 0;
+  ctx.shadowBlur = 2 * sigma * ratio;
+  ctx.shadowColor = color;
+  ctx.fillStyle = '#000';
+  ctx.beginPath();
+  shape(ctx);
+  ctx.fill();
+  ctx.restore();
+}
+
+/** The fog's three ovals for an area, in logical pixels. */
+export interface FogGeometry {
+  readonly main: Ellipse;
+  readonly second: Ellipse;
+  readonly third: Ellipse;
+}
+
+interface Ellipse {
+  readonly cx: number;
+  readonly cy: number;
+  readonly rx: number;
+  readonly ry: number;
+}
+
+export const FOG_MAIN_SIGMA = 42;
+export const FOG_INNER_SIGMA = 32;
+export const STAR_GLOW_SIGMA = 8;
+export const CUBE_SHADOW_SIGMA = 6;
+
+export function fogGeometry(width: number, height: number, origin: ScreenPoint): FogGeometry {
+  const cx = origin.x;
+  const cy = origin.y + 12;
+  const rx = (1.15 * width) / 2;
+  const ry = (0.56 * height) / 2;
+  // In a tiny area the inner ovals would shrink past nothing; a negative radius would throw.
+  const shrunk = (by: number, dx: number, dy: number): Ellipse => ({
+    cx: cx + dx,
+    cy: cy + dy,
+    rx: Math.max(0, rx - by),
+    ry: Math.max(0, ry - by),
+  });
+  return { main: { cx, cy, rx, ry }, second: shrunk(24, -18, -14), third: shrunk(28, 22, 16) };
+}
+
+export const ellipseShape =
+  (...ellipses: Ellipse[]): Shape =>
+  (ctx) => {
+    for (const e of ellipses) {
+      ctx.moveTo(e.cx + e.rx, e.cy);
+      ctx.ellipse(e.cx, e.cy, e.rx, e.ry, 0, 0, 2 * Math.PI);
+    }
+  };
+
+/** The blurred layers of one area, tile size and pixel ratio. */
+export class BlurLayers {
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+  readonly tileWidth: number;
+  readonly fogMain: Layer | null;
+  readonly fogInner: Layer | null;
+  readonly starGlow: Layer;
+  readonly cubeShadow: Layer;
+
+  constructor(
+    width: number,
+    height: number,
+    ratio: number,
+    tileWidth: number,
+    origin: ScreenPoint,
+  ) {
+    this.width = width;
+    this.height = height;
+    this.ratio = ratio;
+    this.tileWidth = tileWidth;
+    const fog = fogGeometry(width, height, origin);
+    this.fogMain = this.#areaLayer(FOG_MAIN_SIGMA, fogMain, [fog.main]);
+    this.fogInner = this.#areaLayer(FOG_INNER_SIGMA, fogInner, [fog.second, fog.third]);
+    const glowRadius = 0.23 * tileWidth;
+    this.starGlow = this.#sprite(STAR_GLOW_SIGMA, starGlow, glowRadius, glowRadius);
+    const tileHeight = 0.56 * tileWidth;
+    this.cubeShadow = this.#sprite(
+      CUBE_SHADOW_SIGMA,
+      cubeShadow,
+      0.351 * tileWidth,
+      0.351 * tileHeight,
+    );
+  }
+
+  matches(width: number, height: number, ratio: number, tileWidth: number): boolean {
+    return (
+      this.width === width &&
+      this.height === height &&
+      this.ratio === ratio &&
+      this.tileWidth === tileWidth
+    );
+  }
+
+  /** A layer placed on the surface, clipped to the area and the shake's reach. */
+  #areaLayer(sigma: number, color: string, ellipses: Ellipse[]): Layer | null {
+    const r = this.ratio;
+    const reach = 3 * sigma + 1;
+    let left = Infinity;
+    let top = Infinity;
+    let right = -Infinity;
+    let bottom = -Infinity;
+    for (const e of ellipses) {
+      left = Math.min(left, e.cx - e.rx - reach);
+      right = Math.max(right, e.cx + e.rx + reach);
+      top = Math.min(top, e.cy - e.ry - reach);
+      bottom = Math.max(bottom, e.cy + e.ry + reach);
+    }
+    const x0 = Math.floor(Math.max(left, -SHAKE_MARGIN) * r);
+    const x1 = Math.ceil(Math.min(right, this.width + SHAKE_MARGIN) * r);
+    const y0 = Math.floor(Math.max(top, 0) * r);
+    const y1 = Math.ceil(Math.min(bottom, this.height) * r);
+    if (x1 <= x0 || y1 <= y0) return null;
+    const canvas = makeCanvas(x1 - x0, y1 - y0);
+    const ctx = canvas.getContext('2d')!;
+    ctx.setTransform(r, 0, 0, r, -x0, -y0);
+    fillBlurred(ctx, r, sigma, color, ellipseShape(...ellipses), farFor(right, reach));
+    return { canvas, x: x0, y: y0 };
+  }
+
+  /** A small layer whose centre is a whole device pixel, for shapes drawn at many places. */
+  #sprite(sigma: number, color: string, rx: number, ry: number): Layer {
+    const r = this.ratio;
+    const halfW = Math.ceil((rx + 3 * sigma) * r) + 1;
+    const halfH = Math.ceil((ry + 3 * sigma) * r) + 1;
+    const canvas = makeCanvas(2 * halfW, 2 * halfH);
+    const ctx = canvas.getContext('2d')!;
+    ctx.setTransform(r, 0, 0, r, halfW, halfH);
+    const shape = ellipseShape({ cx: 0, cy: 0, rx, ry });
+    fillBlurred(ctx, r, sigma, color, shape, farFor(rx, 3 * sigma + halfW / r));
+    return { canvas, x: -halfW, y: -halfH };
+  }
+}
+
+/** A distance that puts a shape reaching `extent` (plus `reach`) wholly left of the surface. */
+export function farFor(extent: number, reach: number): number {
+  return Math.ceil(Math.max(0, extent) + 2 * reach + 64);
+}
+
+function makeCanvas(width: number, height: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}

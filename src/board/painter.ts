@@ -1,0 +1,310 @@
+import type { GridPos, LevelData } from '../levels';
+import { css } from '../ui/color';
+import {
+  BlurLayers,
+  CUBE_SHADOW_SIGMA,
+  FOG_INNER_SIGMA,
+  FOG_MAIN_SIGMA,
+  type Layer,
+  STAR_GLOW_SIGMA,
+  ellipseShape,
+  farFor,
+  fillBlurred,
+  fogGeometry,
+  SHAKE_MARGIN as SHAKE_REACH,
+} from './blurLayers';
+import type { BoardFrame } from './boardState';
+import * as colors from './palette';
+import { BoardProjection } from './projection';
+import {
+  drawAmbientFogSparkles,
+  drawFourPointStar,
+  drawGoalTopDiamond,
+  drawIsoPrism,
+  drawStarShape,
+  drawStartRecess,
+} from './shapes';
+
+const enum TileKind {
+  goal,
+  path,
+  start,
+  branch,
+}
+
+/** One tile in drawing order, with what the level says about it worked out once. */
+interface Tile {
+  readonly cell: GridPos;
+  readonly kind: TileKind;
+  /** The first entry of `level.stars` on this tile, if any. */
+  readonly star: GridPos | null;
+}
+
+const TWO_PI = 2 * Math.PI;
+
+export interface PainterOptions {
+  /**
+   * Blur every frame straight onto the surface instead of copying cached layers. Far too slow for
+   * play; it exists to check the cached layers against.
+   */
+  readonly liveBlur?: boolean;
+}
+
+/**
+ * Draws board frames onto a canvas. What depends only on the level (drawing order, tile kinds),
+ * on the level and the area (projection, tile centres, beam gradient) or on the area and pixel ratio
+ * (blurred layers) is made when those change, not per frame.
+ */
+export class IsometricBoardPainter {
+  readonly #liveBlur: boolean;
+  #level: LevelData | null = null;
+  #tiles: Tile[] = [];
+  #projection: BoardProjection | null = null;
+  #centers = new Float64Array(0);
+  #beam: CanvasGradient | null = null;
+  #layers: BlurLayers | null = null;
+  /** The level, width and height that #projection was fitted to. */
+  #fittedFor: [LevelData | null, number, number] = [null, 0, 0];
+
+  constructor(options: PainterOptions = {}) {
+    this.#liveBlur = options.liveBlur ?? false;
+  }
+
+  /**
+   * Clears the surface and draws `frame` over an area of `width` × `height` logical pixels, at
+   * `ratio` device pixels per logical pixel, shifted right by `shift` logical pixels.
+   */
+  paint(
+    ctx: CanvasRenderingContext2D,
+    frame: BoardFrame,
+    width: number,
+    height: number,
+    ratio: number,
+    shift = 0,
+  ): void {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    const p = this.#prepare(ctx, frame.level, width, height, ratio);
+    if (p === null) return;
+    // Whole device pixels, so that the cached layers land 1:1 on the surface.
+    const dx = Math.round(shift * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
+    const T = p.tileWidth;
+    const H = p.tileHeight;
+
+    const bob = Math.sin(TWO_PI * frame.ambient);
+    const starLift = -0.25 * H + 0.04 * T * bob;
+    const centers = this.#centers;
+    const collected = frame.collectedStars;
+    for (let i = 0; i < this.#tiles.length; i++) {
+      const tile = this.#tiles[i]!;
+      const cx = centers[2 * i]!;
+      const cy = centers[2 * i + 1]!;
+      if (tile.kind === TileKind.goal) {
+        drawIsoPrism(ctx, cx, cy, colors.goalPrism, 0.34 * T, H, T);
+      } else if (tile.kind === TileKind.branch) {
+        drawIsoPrism(ctx, cx, cy, colors.branchPrism, 0.34 * T, H, T);
+      } else {
+        drawIsoPrism(ctx, cx, cy, colors.pathPrism, 0.34 * T, H, T);
+        if (tile.kind === TileKind.start) drawStartRecess(ctx, cx, cy, T, H);
+      }
+      if (tile.star !== null && !collected.has(tile.star)) {
+        this.#drawCollectibleStar(ctx, cx, cy + starLift, 0.2 * T, ratio, dx);
+      }
+    }
+
+    const failed = frame.failedPos;
+    if (failed !== null) {
+      const fx = p.screenX(failed.x, failed.y);
+      const fy = p.screenY(failed.x, failed.y);
+      drawIsoPrism(ctx, fx, fy, colors.failedPrism, 0.17 * T, 0.9 * H, 0.9 * T);
+    }
+
+    const fog = frame.fogAmount;
+    if (fog > 0.01) this.#drawFogOverlay(ctx, width, height, p, fog, ratio, dx);
+
+    const goal = frame.level.goal;
+    const gx = p.screenX(goal.x, goal.y);
+    const gy = p.screenY(goal.x, goal.y);
+    if (fog > 0.05) drawGoalTopDiamond(ctx, gx, gy, T, H, fog);
+    this.#drawGoalBeamAndSparkles(ctx, gx, gy, T, H, frame.ambient);
+    if (fog > 0.05) drawAmbientFogSparkles(ctx, p.origin.x, p.origin.y, T, fog, frame.ambient);
+
+    const offset = frame.playerOffset;
+    const px = p.screenX(offset.x, offset.y);
+    const py = p.screenY(offset.x, offset.y) - frame.hop;
+    this.#drawPlayerCube(ctx, px, py, H, T, ratio, dx);
+  }
+
+  /** Refits what changed since the last frame; null when the level has no tiles. */
+  #prepare(
+    ctx: CanvasRenderingContext2D,
+    level: LevelData,
+    width: number,
+    height: number,
+    ratio: number,
+  ): BoardProjection | null {
+    if (level !== this.#level) {
+      this.#level = level;
+      this.#tiles = drawingOrder(level);
+    }
+    const [fitLevel, fitWidth, fitHeight] = this.#fittedFor;
+    if (fitLevel !== level || fitWidth !== width || fitHeight !== height) {
+      this.#fittedFor = [level, width, height];
+      const p = BoardProjection.fit(level.allTiles(), width, height);
+      this.#projection = p;
+      this.#beam = null;
+      this.#centers = new Float64Array(2 * this.#tiles.length);
+      if (p !== null) {
+        this.#tiles.forEach(({ cell }, i) => {
+          this.#centers[2 * i] = p.screenX(cell.x, cell.y);
+          this.#centers[2 * i + 1] = p.screenY(cell.x, cell.y);
+        });
+        const goal = level.goal;
+        this.#beam = beamGradient(ctx, p.screenX(goal.x, goal.y), p.screenY(goal.x, goal.y), p);
+      }
+    }
+    const p = this.#projection;
+    if (p === null) return null;
+    if (!this.#liveBlur && !this.#layers?.matches(width, height, ratio, p.tileWidth)) {
+      this.#layers = new BlurLayers(width, height, ratio, p.tileWidth, p.origin);
+    }
+    return p;
+  }
+
+  #drawCollectibleStar(
+    ctx: CanvasRenderingContext2D,
+    cx: number,
+    cy: number,
+    radius: number,
+    ratio: number,
+    dx: number,
+  ): void {
+    if (this.#layers === null) {
+      const glow = ellipseShape({ cx, cy, rx: 1.15 * radius, ry: 1.15 * radius });
+      fillBlurred(ctx, ratio, STAR_GLOW_SIGMA, colors.starGlow, glow, farFor(cx + radius, 48));
+    } else {
+      blitAt(ctx, this.#layers.starGlow, cx, cy, 1, ratio, dx);
+    }
+    drawStarShape(ctx, cx, cy, radius);
+  }
+
+  #drawFogOverlay(
+    ctx: CanvasRenderingContext2D,
+    width: number,
+    height: number,
+    p: BoardProjection,
+    fog: number,
+    ratio: number,
+    dx: number,
+  ): void {
+    const layers = this.#layers;
+    if (layers === null) {
+      const g = fogGeometry(width, height, p.origin);
+      const far = farFor(width + SHAKE_REACH, 3 * FOG_MAIN_SIGMA + SHAKE_REACH);
+      const main = css(0xff243b6b, 0.92 * fog);
+      const inner = css(0xff314d86, 0.72 * fog);
+      fillBlurred(ctx, ratio, FOG_MAIN_SIGMA, main, ellipseShape(g.main), far);
+      fillBlurred(ctx, ratio, FOG_INNER_SIGMA, inner, ellipseShape(g.second, g.third), far);
+      return;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (layers.fogMain !== null) {
+      ctx.globalAlpha = 0.92 * fog;
+      ctx.drawImage(layers.fogMain.canvas, layers.fogMain.x + dx, layers.fogMain.y);
+    }
+    if (layers.fogInner !== null) {
+      ctx.globalAlpha = 0.72 * fog;
+      ctx.drawImage(layers.fogInner.canvas, layers.fogInner.x + dx, layers.fogInner.y);
+    }
+    ctx.globalAlpha = 1;
+    ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
+  }
+
+  #drawGoalBeamAndSparkles(
+    ctx: CanvasRenderingContext2D,
+    gx: number,
+    gy: number,
+    T: number,
+    H: number,
+    ambient: number,
+  ): void {
+    ctx.fillStyle = this.#beam!;
+    ctx.fillRect(gx - 0.31 * T, gy - 1.65 * T, 0.62 * T, 1.65 * T);
+    for (let i = 0; i < 6; i++) {
+      const t = (ambient + 0.17 * i) % 1;
+      const s = Math.sin(2.1 * i + TWO_PI * ambient);
+      const x = gx + 0.18 * T * s;
+      const y = gy - 0.15 * H - 1.188 * T * t;
+      drawFourPointStar(ctx, x, y, colors.goalSparkle, 0.9 * (1 - t), 0.075 * T * (1 - t));
+    }
+  }
+
+  #drawPlayerCube(
+    ctx: CanvasRenderingContext2D,
+    px: number,
+    py: number,
+    H: number,
+    T: number,
+    ratio: number,
+    dx: number,
+  ): void {
+    const sy = py + 0.05 * H;
+    if (this.#layers === null) {
+      const shadow = ellipseShape({ cx: px, cy: sy, rx: 0.351 * T, ry: 0.351 * H });
+      fillBlurred(ctx, ratio, CUBE_SHADOW_SIGMA, colors.cubeShadow, shadow, farFor(px + T, 40));
+    } else {
+      blitAt(ctx, this.#layers.cubeShadow, px, sy, 1, ratio, dx);
+    }
+    drawIsoPrism(ctx, px, py - 0.55 * T, colors.cubePrism, 0.55 * T, 0.9 * H, 0.9 * T);
+  }
+}
+
+/** Copies a sprite layer centred on the logical point (x, y), snapped to a whole device pixel. */
+function blitAt(
+  ctx: CanvasRenderingContext2D,
+  layer: Layer,
+  x: number,
+  y: number,
+  alpha: number,
+  ratio: number,
+  dx: number,
+): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = alpha;
+  ctx.drawImage(
+    layer.canvas,
+    Math.round(x * ratio) + dx + layer.x,
+    Math.round(y * ratio) + layer.y,
+  );
+  ctx.globalAlpha = 1;
+  ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
+}
+
+/** Far to near by x + y; the sort is stable, so equal depths keep the level's order. */
+function drawingOrder(level: LevelData): Tile[] {
+  const goal = level.goal;
+  const start = level.start;
+  const tiles = level.allTiles().map((cell): Tile => {
+    let kind: TileKind;
+    if (cell.equals(goal)) kind = TileKind.goal;
+    else if (level.branchTiles.has(cell)) kind = TileKind.branch;
+    else if (cell.equals(start)) kind = TileKind.start;
+    else kind = TileKind.path;
+    return { cell, kind, star: level.stars.find((s) => s.equals(cell)) ?? null };
+  });
+  return tiles.sort((a, b) => a.cell.x + a.cell.y - (b.cell.x + b.cell.y));
+}
+
+function beamGradient(
+  ctx: CanvasRenderingContext2D,
+  gx: number,
+  gy: number,
+  p: BoardProjection,
+): CanvasGradient {
+  const gradient = ctx.createLinearGradient(gx, gy, gx, gy - 1.65 * p.tileWidth);
+  gradient.addColorStop(0, css(colors.beamColor, 0.65));
+  gradient.addColorStop(0.5, css(colors.beamColor, 0.18));
+  gradient.addColorStop(1, css(colors.beamColor, 0));
+  return gradient;
+}

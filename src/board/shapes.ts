@@ -1,0 +1,142 @@
+import type { PrismColors } from './palette';
+import * as colors from './palette';
+
+const TWO_PI = 2 * Math.PI;
+
+const FOG_SPARKLE_OFFSETS = [
+  [-1.6, -0.55],
+  [-0.4, 0.35],
+  [0.55, 0.25],
+  [-1.2, 0.1],
+] as const;
+
+/** Unit vertices of the five-pointed star: radius 1 on even corners, 0.45 on odd ones. */
+const STAR_VERTICES = Array.from({ length: 10 }, (_, i) => {
+  const angle = (i * Math.PI) / 5 - Math.PI / 2;
+  const radius = i % 2 === 0 ? 1 : 0.45;
+  return [radius * Math.cos(angle), radius * Math.sin(angle)] as const;
+});
+
+/** The star's polygon, outer radius r, vertex 0 straight up and the rest clockwise on screen. */
+export function drawStarShape(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number) {
+  ctx.beginPath();
+  for (const [ux, uy] of STAR_VERTICES) ctx.lineTo(cx + r * ux, cy + r * uy);
+  ctx.closePath();
+  ctx.fillStyle = colors.starFill;
+  ctx.fill();
+}
+
+/** A prism whose top diamond (w × h) is centred on (cx, cy), with sides d deep. */
+export function drawIsoPrism(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  faces: PrismColors,
+  d: number,
+  h: number,
+  w: number,
+): void {
+  const left = cx - w / 2;
+  const right = cx + w / 2;
+  const bottom = cy + h / 2;
+  ctx.fillStyle = faces.left;
+  ctx.beginPath();
+  ctx.moveTo(left, cy);
+  ctx.lineTo(cx, bottom);
+  ctx.lineTo(cx, bottom + d);
+  ctx.lineTo(left, cy + d);
+  ctx.fill();
+  ctx.fillStyle = faces.right;
+  ctx.beginPath();
+  ctx.moveTo(cx, bottom);
+  ctx.lineTo(right, cy);
+  ctx.lineTo(right, cy + d);
+  ctx.lineTo(cx, bottom + d);
+  ctx.fill();
+  ctx.fillStyle = faces.top;
+  diamond(ctx, cx, cy, w / 2, h / 2);
+  ctx.fill();
+}
+
+function diamond(ctx: CanvasRenderingContext2D, cx: number, cy: number, rx: number, ry: number) {
+  ctx.beginPath();
+  ctx.moveTo(cx, cy - ry);
+  ctx.lineTo(cx + rx, cy);
+  ctx.lineTo(cx, cy + ry);
+  ctx.lineTo(cx - rx, cy);
+}
+
+export function drawStartRecess(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  T: number,
+  H: number,
+) {
+  ctx.fillStyle = colors.startRecess;
+  diamond(ctx, cx, cy, 0.36 * T, 0.36 * H);
+  ctx.fill();
+}
+
+export function drawGoalTopDiamond(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  T: number,
+  H: number,
+  fog: number,
+) {
+  ctx.globalAlpha = 0.92 * fog;
+  ctx.fillStyle = colors.goalTop;
+  diamond(ctx, cx, cy, T / 2, H / 2);
+  ctx.fill();
+  ctx.globalAlpha = 1;
+}
+
+export function drawAmbientFogSparkles(
+  ctx: CanvasRenderingContext2D,
+  ox: number,
+  oy: number,
+  T: number,
+  fog: number,
+  ambient: number,
+) {
+  for (let i = 0; i < FOG_SPARKLE_OFFSETS.length; i++) {
+    const [ux, uy] = FOG_SPARKLE_OFFSETS[i]!;
+    const s = 0.45 + 0.55 * Math.sin(TWO_PI * ambient + 1.4 * i);
+    drawFourPointStar(
+      ctx,
+      ox + ux * T,
+      oy + uy * T,
+      colors.fogSparkle,
+      0.75 * fog * s,
+      0.08 * T * s,
+    );
+  }
+}
+
+/** A four-pointed sparkle reaching `k` from its centre; too small to see at 0.4 px or less. */
+export function drawFourPointStar(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  color: string,
+  alpha: number,
+  k: number,
+): void {
+  if (k <= 0.4) return;
+  const n = 0.28 * k;
+  ctx.globalAlpha = alpha;
+  ctx.fillStyle = color;
+  ctx.beginPath();
+  ctx.moveTo(cx, cy - k);
+  ctx.lineTo(cx + n, cy - n);
+  ctx.lineTo(cx + k, cy);
+  ctx.lineTo(cx + n, cy + n);
+  ctx.lineTo(cx, cy + k);
+  ctx.lineTo(cx - n, cy + n);
+  ctx.lineTo(cx - k, cy);
+  ctx.lineTo(cx - n, cy - n);
+  ctx.fill();
+  ctx.globalAlpha = 1;
+}
