@@ -1,27 +1,114 @@
 import preact from '@preact/preset-vite';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // `vite build --mode e2e` builds the game exactly as shipped plus the test harness pages in
 // e2e/harness/, which mount single components for the browser tests and benchmarks.
 function harnessInputs(): Record<string, string> {
-  const dir = resolve(__dirname, 'e2e/harness');
+  const dir = resolve(import.meta.dirname, 'e2e/harness');
   const pages = readdirSync(dir).filter((name) => name.endsWith('.html'));
   return Object.fromEntries(
     pages.map((name) => [`harness-${name.replace(/\.html$/, '')}`, resolve(dir, name)]),
   );
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [preact()],
-  build: {
-    target: 'es2022',
-    rollupOptions: {
-      input: {
-        main: resolve(__dirname, 'index.html'),
-        ...(mode === 'e2e' ? harnessInputs() : {}),
+const night = '#0B132B';
+
+/**
+ * Notes the bundle files the game itself loads (its entry and everything reachable from it), so
+ * that the offline cache holds those and nothing that only the harness pages use.
+ */
+function gameFiles(): { plugin: Plugin; files: Set<string> } {
+  const files = new Set<string>();
+  const plugin: Plugin = {
+    name: 'dusk-block-game-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      files.clear();
+      const visit = (fileName: string) => {
+        const item = bundle[fileName];
+        if (!item || files.has(fileName)) return;
+        files.add(fileName);
+        if (item.type !== 'chunk') return;
+        for (const name of [...item.imports, ...item.dynamicImports]) visit(name);
+        const meta = item.viteMetadata;
+        for (const name of [...(meta?.importedCss ?? []), ...(meta?.importedAssets ?? [])]) {
+          visit(name);
+        }
+      };
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk' && item.isEntry && item.name === 'main') visit(item.fileName);
+      }
+    },
+  };
+  return { plugin, files };
+}
+
+export default defineConfig(({ mode }) => {
+  const game = gameFiles();
+  return {
+    plugins: [
+      preact(),
+      game.plugin,
+      VitePWA({
+        // main.tsx registers the worker itself, so that a failure is logged like any service's.
+        injectRegister: false,
+        registerType: 'autoUpdate',
+        // The manifest's icons serve installation, which needs the network anyway.
+        includeManifestIcons: false,
+        manifest: {
+          name: 'Dusk Block',
+          short_name: 'Dusk Block',
+          description: 'A memory puzzle: walk the cube to the goal through the fog.',
+          lang: 'en-US',
+          start_url: '.',
+          scope: '.',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: night,
+          background_color: night,
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: 'icons/maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,woff2}', 'favicon.svg'],
+          globIgnores: ['e2e/**'],
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/e2e\//],
+          // A new build takes over as soon as it is installed: the page already running keeps
+          // its loaded files, and the next start opens the new build.
+          skipWaiting: true,
+          clientsClaim: true,
+          cleanupOutdatedCaches: true,
+          manifestTransforms: [
+            async (entries) => ({
+              manifest: entries.filter(
+                (entry) => !entry.url.startsWith('assets/') || game.files.has(entry.url),
+              ),
+              warnings: [],
+            }),
+          ],
+        },
+      }),
+    ],
+    build: {
+      target: 'es2022',
+      rollupOptions: {
+        input: {
+          main: resolve(import.meta.dirname, 'index.html'),
+          ...(mode === 'e2e' ? harnessInputs() : {}),
+        },
       },
     },
-  },
-}));
+  };
+});

@@ -81,12 +81,16 @@ class LocalPreferenceStore implements PreferenceStore {
     if (!Number.isSafeInteger(value)) {
       return Promise.reject(new RangeError(`${key}: ${value} is not an integer`));
     }
-    return this.setString(key, String(value));
+    return this.#put(key, String(value));
   }
 
   setString(key: string, value: string): Promise<boolean> {
-    this.#values.set(key, value);
-    return Promise.resolve(this.#guard(() => this.#storage!.setItem(key, value)));
+    return this.#put(key, value);
+  }
+
+  #put(key: string, text: string): Promise<boolean> {
+    this.#values.set(key, text);
+    return Promise.resolve(this.#guard(() => this.#storage!.setItem(key, text)));
   }
 
   refresh(keys: readonly string[]): void {
