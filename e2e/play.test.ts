@@ -1,0 +1,161 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectErrors } from './phone';
+import {
+  Finger,
+  campaignLevel,
+  endMemorize,
+  keyFor,
+  pressSteps,
+  route,
+  savedProgress,
+  seedProgress,
+  startCampaign,
+  stepIntoFog,
+} from './playHelpers';
+
+const resultPanel = (page: Page) => page.getByRole('dialog');
+
+async function expectCleared(page: Page, filled: number) {
+  const panel = resultPanel(page);
+  await expect(panel.getByRole('alert')).toHaveText(/^LEVEL CLEAR\s*Completed in \d\d:\d\d\.\d$/);
+  await expect(panel.getByRole('img', { name: `${filled} of 3 stars` })).toBeVisible();
+  await expect(panel.locator('.result-star.is-earned')).toHaveCount(filled);
+  await expect(panel.locator('.result-star.is-missed')).toHaveCount(3 - filled);
+  await expect(panel.getByRole('button', { name: 'BUY ME A COFFEE' })).toBeVisible();
+}
+
+test.describe('a campaign level played through', () => {
+  test('with the keys: cleared with three stars, the next level, and the progress kept', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    await startCampaign(page, 1);
+    await expect(page.getByText('MEMORIZE')).toBeVisible();
+    await expect(page.locator('.game-countdown')).toHaveText(
+      String(campaignLevel(1).memorizeSeconds),
+    );
+    await endMemorize(page);
+    await expect(page.getByText('Swipe to move')).toBeVisible();
+    await pressSteps(page, route(campaignLevel(1)));
+    await expectCleared(page, 3);
+
+    await resultPanel(page).getByRole('button', { name: 'NEXT LEVEL' }).click();
+    await expect(page.getByRole('heading', { name: 'LEVEL 2' })).toBeVisible();
+    await expect(page.getByText('MEMORIZE')).toBeVisible();
+    await expect(resultPanel(page)).toHaveCount(0);
+    await expect(page.locator('.game-countdown')).toHaveText(
+      String(campaignLevel(2).memorizeSeconds),
+    );
+
+    await page.reload();
+    await expect(page.getByText('LEVEL 2', { exact: true })).toBeVisible();
+    expect(await savedProgress(page)).toEqual({ highest: '2', stars: { 1: 3 } });
+    expect(errors).toEqual([]);
+  });
+
+  test('with real touch swipes, one drag per step', async ({ page }) => {
+    const errors = collectErrors(page);
+    await startCampaign(page, 1);
+    await endMemorize(page);
+    const finger = await Finger.on(page);
+    for (const step of route(campaignLevel(1))) await finger.swipe(step);
+    await expectCleared(page, 3);
+    await resultPanel(page).getByRole('button', { name: 'NEXT LEVEL' }).click();
+    await expect(page.getByRole('heading', { name: 'LEVEL 2' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('LEVEL 2', { exact: true })).toBeVisible();
+    expect(await savedProgress(page)).toEqual({ highest: '2', stars: { 1: 3 } });
+    expect(errors).toEqual([]);
+  });
+
+  test('a level with two stars, one collected: two filled stars and one outline', async ({
+    page,
+  }) => {
+    const level = campaignLevel(17);
+    expect(level.stars).toHaveLength(2);
+    await seedProgress(page, 17);
+    await startCampaign(page, 17);
+    await endMemorize(page);
+    await pressSteps(page, route(level, [level.stars[0]!]));
+    await expectCleared(page, 2);
+    expect((await savedProgress(page)).stars).toEqual({ 17: 2 });
+  });
+});
+
+test('a step into the fog fails, and RETRY replays the level from its full memorize time', async ({
+  page,
+}) => {
+  const level = campaignLevel(1);
+  await startCampaign(page, 1);
+  await endMemorize(page);
+  await page.keyboard.press(keyFor[stepIntoFog(level)]);
+
+  const panel = resultPanel(page);
+  await expect(panel.getByRole('alert')).toHaveText(/^OFF THE PATH\s*You stepped into the fog$/);
+  await expect(panel.getByRole('img')).toHaveCount(0);
+  await expect(panel.getByRole('button', { name: 'BUY ME A COFFEE' })).toHaveCount(0);
+  // The dimming layer takes a tap on the back control.
+  const back = (await page.locator('.game-back').boundingBox())!;
+  await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+  await expect(panel).toBeVisible();
+  await expect(page.locator('.game-title')).toHaveText('LEVEL 1');
+
+  await panel.getByRole('button', { name: 'RETRY' }).click();
+  await expect(panel).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'LEVEL 1' })).toBeVisible();
+  await expect(page.getByText('MEMORIZE')).toBeVisible();
+  await expect(page.locator('.game-countdown')).toHaveText(String(level.memorizeSeconds));
+  expect(await savedProgress(page)).toEqual({ highest: null, stars: null });
+});
+
+test.describe('the memorize phase', () => {
+  test('ignores arrow keys and swipes, and ends with Space', async ({ page }) => {
+    const level = campaignLevel(1);
+    await startCampaign(page, 1);
+    // A step into the fog would fail at once, were it taken.
+    const fog = stepIntoFog(level);
+    await page.keyboard.press(keyFor[fog]);
+    const finger = await Finger.on(page);
+    await finger.swipe(fog);
+    await expect(page.getByText('MEMORIZE')).toBeVisible();
+    await expect(resultPanel(page)).toHaveCount(0);
+
+    await page.keyboard.press('Space');
+    await expect(page.getByText('TIMER')).toBeVisible();
+    await expect(page.getByRole('button', { name: "LET'S GO" })).toHaveCount(0);
+    await pressSteps(page, route(level));
+    await expectCleared(page, 3);
+  });
+
+  test("ends with LET'S GO, and Space while playing does nothing", async ({ page }) => {
+    await startCampaign(page, 1);
+    await endMemorize(page);
+    await page.keyboard.press('Space');
+    await expect(page.getByText('TIMER')).toBeVisible();
+    await expect(resultPanel(page)).toHaveCount(0);
+  });
+});
+
+test('two pages of the game, each clearing a different level, both keep their stars', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await startCampaign(first, 1);
+  await endMemorize(first);
+
+  // The second page opens on a later level, saved meanwhile by a third window of the game.
+  const second = await context.newPage();
+  await seedProgress(second, 4, {});
+  await startCampaign(second, 4);
+  await endMemorize(second);
+
+  await pressSteps(second, route(campaignLevel(4)));
+  await expectCleared(second, 3);
+  await pressSteps(first, route(campaignLevel(1)));
+  await expectCleared(first, 3);
+
+  const third = await context.newPage();
+  await third.goto('/');
+  await expect(third.getByText('LEVEL 5', { exact: true })).toBeVisible();
+  expect(await savedProgress(third)).toEqual({ highest: '5', stars: { 1: 3, 4: 3 } });
+});

@@ -1,0 +1,141 @@
+import { expect, type CDPSession, type Page } from '@playwright/test';
+import { GridPos, LevelData, LevelGenerator, MoveDirection, allDirections } from '../src/levels';
+
+/** The key that steps in each direction. */
+export const keyFor: Record<MoveDirection, string> = {
+  [MoveDirection.upRight]: 'ArrowUp',
+  [MoveDirection.downRight]: 'ArrowRight',
+  [MoveDirection.downLeft]: 'ArrowDown',
+  [MoveDirection.upLeft]: 'ArrowLeft',
+};
+
+/** A finger's travel, in logical pixels, that steps in each direction. */
+export const dragFor: Record<MoveDirection, [number, number]> = {
+  [MoveDirection.upRight]: [34, -34],
+  [MoveDirection.downRight]: [34, 34],
+  [MoveDirection.downLeft]: [-34, 34],
+  [MoveDirection.upLeft]: [-34, -34],
+};
+
+export function campaignLevel(n: number): LevelData {
+  return LevelGenerator.generate(n);
+}
+
+/** The step that leads from one cell to a neighbour. */
+function stepBetween(from: GridPos, to: GridPos): MoveDirection {
+  const direction = allDirections.find((d) => from.move(d).equals(to));
+  if (!direction) throw new Error(`${from} and ${to} are not neighbours`);
+  return direction;
+}
+
+/** The shortest walk over the level's cells from `from` to `to`. */
+function walk(level: LevelData, from: GridPos, to: GridPos): MoveDirection[] {
+  const previous = new Map<string, GridPos | null>([[from.key, null]]);
+  const queue = [from];
+  while (queue.length > 0) {
+    const cell = queue.shift()!;
+    if (cell.equals(to)) break;
+    for (const direction of allDirections) {
+      const next = cell.move(direction);
+      if (level.contains(next) && !previous.has(next.key)) {
+        previous.set(next.key, cell);
+        queue.push(next);
+      }
+    }
+  }
+  const cells: GridPos[] = [];
+  for (let cell: GridPos | null | undefined = to; cell; cell = previous.get(cell.key)) {
+    cells.unshift(cell);
+  }
+  if (!cells[0]?.equals(from)) throw new Error(`no walk from ${from} to ${to}`);
+  return cells.slice(1).map((cell, i) => stepBetween(cells[i]!, cell));
+}
+
+/** The steps from the start to the goal by way of the given cells, in order. */
+export function route(level: LevelData, via: GridPos[] = []): MoveDirection[] {
+  const stops = [level.start, ...via, level.goal];
+  return stops.slice(1).flatMap((stop, i) => walk(level, stops[i]!, stop));
+}
+
+/** A step from the start onto a cell outside the level. */
+export function stepIntoFog(level: LevelData): MoveDirection {
+  const direction = allDirections.find((d) => !level.contains(level.start.move(d)));
+  if (!direction) throw new Error('the start is surrounded by tiles');
+  return direction;
+}
+
+/** Saved progress as the game stores it, written before the page's own scripts run. */
+export async function seedProgress(
+  page: Page,
+  highestUnlockedLevel: number,
+  levelStars: Record<number, number> = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([highest, stars]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('highest_unlocked_level', String(highest));
+      localStorage.setItem('level_stars', stars);
+    },
+    [highestUnlockedLevel, JSON.stringify(levelStars)] as const,
+  );
+}
+
+export async function savedProgress(
+  page: Page,
+): Promise<{ highest: string | null; stars: unknown }> {
+  return page.evaluate(() => ({
+    highest: localStorage.getItem('highest_unlocked_level'),
+    stars: JSON.parse(localStorage.getItem('level_stars') ?? 'null'),
+  }));
+}
+
+/** Opens the game and starts the campaign with its PLAY button. */
+export async function startCampaign(page: Page, levelNumber: number): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+  await expect(page.getByRole('heading', { name: `LEVEL ${levelNumber}` })).toBeVisible();
+}
+
+export async function endMemorize(page: Page): Promise<void> {
+  await page.getByRole('button', { name: "LET'S GO" }).click();
+  await expect(page.getByText('TIMER')).toBeVisible();
+}
+
+export async function pressSteps(page: Page, steps: MoveDirection[]): Promise<void> {
+  for (const step of steps) await page.keyboard.press(keyFor[step]);
+}
+
+/**
+ * A finger drag the page receives as real touch input (trusted pointer events of type "touch"),
+ * from the middle of the screen, in small moves as a finger sends them.
+ */
+export class Finger {
+  readonly #session: CDPSession;
+
+  private constructor(session: CDPSession) {
+    this.#session = session;
+  }
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  async drag(dx: number, dy: number, from: [number, number] = [195, 480], moves = 6) {
+    const [x, y] = from;
+    const send = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: Array<{ x: number; y: number }>,
+    ) => this.#session.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    await send('touchStart', [{ x, y }]);
+    for (let i = 1; i <= moves; i++) {
+      await send('touchMove', [{ x: x + (dx * i) / moves, y: y + (dy * i) / moves }]);
+    }
+    await send('touchEnd', []);
+  }
+
+  async swipe(direction: MoveDirection): Promise<void> {
+    const [dx, dy] = dragFor[direction];
+    await this.drag(dx, dy);
+  }
+}

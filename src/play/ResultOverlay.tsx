@@ -1,0 +1,79 @@
+import type { JSX } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { Icon } from '../ui/icons';
+
+export interface ResultOverlayProps {
+  /** True after a win, false after a step into the fog. */
+  cleared: boolean;
+  /** 1 to 3; shown only when cleared. */
+  starsEarned: number;
+  timeText: string;
+  primaryLabel: string;
+  onPrimary: () => void;
+  onDonate: () => void;
+}
+
+const starSlots = [1, 2, 3] as const;
+
+// The dimming layer catches every press outside the panel, and no press inside it starts a drag.
+const swallow = (event: Event) => event.stopPropagation();
+
+/** The panel over a won or failed level, on a layer that dims and blocks the screen behind it. */
+export function ResultOverlay({
+  cleared,
+  starsEarned,
+  timeText,
+  primaryLabel,
+  onPrimary,
+  onDonate,
+}: ResultOverlayProps): JSX.Element {
+  const primaryRef = useRef<HTMLButtonElement>(null);
+
+  // A keyboard player lands on the main button and goes on with Enter.
+  useEffect(() => {
+    primaryRef.current?.focus({ preventScroll: true });
+  }, []);
+
+  return (
+    <div class="result-dim" onPointerDown={swallow}>
+      <div class="result-panel" role="dialog" aria-modal="true" aria-labelledby="result-title">
+        {cleared && (
+          <div class="result-stars" aria-label={`${starsEarned} of 3 stars`} role="img">
+            {starSlots.map((slot) =>
+              slot <= starsEarned ? (
+                <Icon key={slot} name="star" size={36} class="result-star is-earned" />
+              ) : (
+                <Icon key={slot} name="starOutline" size={36} class="result-star is-missed" />
+              ),
+            )}
+          </div>
+        )}
+        <div role="alert" aria-atomic="true">
+          <h2
+            id="result-title"
+            class={cleared ? 'result-title is-cleared' : 'result-title is-failed'}
+          >
+            {cleared ? 'LEVEL CLEAR' : 'OFF THE PATH'}
+          </h2>
+          <p class="result-line">
+            {cleared ? `Completed in ${timeText}` : 'You stepped into the fog'}
+          </p>
+        </div>
+        <button
+          ref={primaryRef}
+          type="button"
+          class={cleared ? 'result-primary is-cleared' : 'result-primary is-failed'}
+          onClick={onPrimary}
+        >
+          {cleared ? primaryLabel : 'RETRY'}
+        </button>
+        {cleared && (
+          <button type="button" class="result-coffee" onClick={onDonate}>
+            <Icon name="coffee" size={18} />
+            <span>BUY ME A COFFEE</span>
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
