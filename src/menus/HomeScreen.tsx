@@ -20,17 +20,11 @@ interface DifficultyOptionProps {
   /** The option's opaque accent, as 0xAARRGGBB. */
   color: number;
   onTap: () => void;
-  autoFocus?: boolean;
 }
 
-function DifficultyOption({ label, color, onTap, autoFocus }: DifficultyOptionProps) {
-  const ref = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    if (autoFocus) ref.current?.focus({ preventScroll: true });
-  }, []);
+function DifficultyOption({ label, color, onTap }: DifficultyOptionProps) {
   return (
     <button
-      ref={ref}
       type="button"
       class="menu-pill menu-pill-outlined difficulty-option"
       style={{ color: css(color), borderColor: css(color, 0.6) }}
@@ -45,15 +39,12 @@ function DifficultyOption({ label, color, onTap, autoFocus }: DifficultyOptionPr
 
 function RandomModeDialog({ close }: { close: (difficulty?: RandomDifficulty) => void }) {
   return (
-    <div class="random-dialog" role="dialog" aria-modal="true" aria-labelledby="random-mode-title">
-      <h2 id="random-mode-title" class="random-dialog-title">
-        RANDOM MODE
-      </h2>
+    <div class="random-dialog">
+      <h2 class="random-dialog-title">RANDOM MODE</h2>
       <DifficultyOption
         label="EASY"
         color={0xff6ee7b7}
         onTap={() => close(RandomDifficulty.easy)}
-        autoFocus
       />
       <DifficultyOption
         label="MEDIUM"
