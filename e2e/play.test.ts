@@ -3,6 +3,7 @@ import { collectErrors } from './phone';
 import {
   Finger,
   campaignLevel,
+  dragFor,
   endMemorize,
   keyFor,
   pressSteps,
@@ -82,13 +83,22 @@ test.describe('a campaign level played through', () => {
   });
 });
 
-test('a step into the fog fails, and RETRY replays the level from its full memorize time', async ({
+test('a drag into the fog fails once it is 22 pixels long, and RETRY replays the level', async ({
   page,
 }) => {
   const level = campaignLevel(1);
   await startCampaign(page, 1);
   await endMemorize(page);
-  await page.keyboard.press(keyFor[stepIntoFog(level)]);
+  const [dx, dy] = dragFor[stepIntoFog(level)];
+  const finger = await Finger.on(page);
+  const along = (length: number) => {
+    const scale = length / Math.hypot(dx, dy);
+    return finger.drag(dx * scale, dy * scale);
+  };
+  await along(21.9);
+  await expect(page.getByText('Swipe to move')).toBeVisible();
+  await expect(resultPanel(page)).toHaveCount(0);
+  await along(22.1);
 
   const panel = resultPanel(page);
   await expect(panel.getByRole('alert')).toHaveText(/^OFF THE PATH\s*You stepped into the fog$/);
@@ -123,16 +133,10 @@ test.describe('the memorize phase', () => {
     await page.keyboard.press('Space');
     await expect(page.getByText('TIMER')).toBeVisible();
     await expect(page.getByRole('button', { name: "LET'S GO" })).toHaveCount(0);
+    // Space while playing changes nothing: the level plays on to its end.
+    await page.keyboard.press('Space');
     await pressSteps(page, route(level));
     await expectCleared(page, 3);
-  });
-
-  test("ends with LET'S GO, and Space while playing does nothing", async ({ page }) => {
-    await startCampaign(page, 1);
-    await endMemorize(page);
-    await page.keyboard.press('Space');
-    await expect(page.getByText('TIMER')).toBeVisible();
-    await expect(resultPanel(page)).toHaveCount(0);
   });
 });
 
@@ -158,4 +162,36 @@ test('two pages of the game, each clearing a different level, both keep their st
   await third.goto('/');
   await expect(third.getByText('LEVEL 5', { exact: true })).toBeVisible();
   expect(await savedProgress(third)).toEqual({ highest: '5', stars: { 1: 3, 4: 3 } });
+});
+
+test('a hidden page holds the play time, which runs on once the page is back', async ({ page }) => {
+  await page.addInitScript(() => {
+    let hidden = false;
+    Object.defineProperty(Document.prototype, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.assign(window, {
+      setPageHidden(value: boolean) {
+        hidden = value;
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    });
+  });
+  const setHidden = (hidden: boolean) =>
+    page.evaluate(
+      (value) => (window as unknown as { setPageHidden(v: boolean): void }).setPageHidden(value),
+      hidden,
+    );
+  const timer = page.locator('.game-timer');
+
+  await startCampaign(page, 1);
+  await endMemorize(page);
+  await expect(timer).not.toHaveText('00:00.0');
+  await setHidden(true);
+  const held = await timer.textContent();
+  await page.waitForTimeout(800);
+  await expect(timer).toHaveText(held!);
+  await setHidden(false);
+  await expect(timer).not.toHaveText(held!);
 });
