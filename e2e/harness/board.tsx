@@ -125,7 +125,8 @@ function offscreen(width: number, height: number, ratio: number) {
 
 /**
  * Paints one frame with cached blur layers and once with live blurs, and reports the largest
- * difference of any channel between the two and between the cached frame and the same one unfogged.
+ * difference of any premultiplied channel between the two, and between the cached frame and the
+ * same one unfogged.
  */
 function compareBlur(spec: BoardSpec, width: number, height: number, ratio: number) {
   const draw = (liveBlur: boolean, fogAmount: number) => {
@@ -138,12 +139,24 @@ function compareBlur(spec: BoardSpec, width: number, height: number, ratio: numb
   const cached = draw(false, fog);
   const live = draw(true, fog);
   const clear = draw(false, 0);
+  const cols = Math.round(width * ratio);
+  // Premultiplied, as the pixels end up on the page: the colour of a nearly clear pixel means little.
   const maxDiff = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
     let max = 0;
-    for (let i = 0; i < a.length; i++) max = Math.max(max, Math.abs(a[i]! - b[i]!));
-    return max;
+    let at = 0;
+    for (let i = 0; i < a.length; i += 4) {
+      const alphaA = a[i + 3]! / 255;
+      const alphaB = b[i + 3]! / 255;
+      let d = Math.abs(a[i + 3]! - b[i + 3]!);
+      for (let c = 0; c < 3; c++)
+        d = Math.max(d, Math.abs(a[i + c]! * alphaA - b[i + c]! * alphaB));
+      if (d > max) [max, at] = [d, i];
+    }
+    const px = at >> 2;
+    return { max, at: [(px % cols) / ratio, Math.floor(px / cols) / ratio] };
   };
-  return { cachedVsLive: maxDiff(cached, live), cachedVsClear: maxDiff(cached, clear) };
+  const worst = maxDiff(cached, live);
+  return { cachedVsLive: worst.max, worstAt: worst.at, cachedVsClear: maxDiff(cached, clear).max };
 }
 
 /** The floor of the benchmark: the same tiles as flat prisms in depth order, nothing else. */

@@ -1,0 +1,161 @@
+import { type Page, expect, test } from '@playwright/test';
+import type { BoardSpec } from './harness/board';
+import { collectErrors } from './phone';
+
+//   x→ 0 1 2 3 4        S start, G goal, 1-4 path, b branch, * star on the branch's tip,
+// y 0  S 1 2 b *        F the failed cell (off the level): the path tile 4 lies just in front
+//   1  . F 3 . .        of it on screen, so the red marker must cover part of that tile.
+//   2  . . 4 . .
+//   3  . . G . .
+const level = {
+  levelNumber: 12,
+  path: [
+    [0, 0],
+    [1, 0],
+    [2, 0],
+    [2, 1],
+    [2, 2],
+    [2, 3],
+  ],
+  branchTiles: [
+    [3, 0],
+    [4, 0],
+  ],
+  stars: [[4, 0]],
+} satisfies BoardSpec['level'];
+type Cell = [number, number];
+
+type Rgb = [number, number, number];
+const rgb = (argb: number): Rgb => [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+/** `top` at alpha `a` over `under`. */
+const over = (top: Rgb, a: number, under: Rgb): Rgb =>
+  top.map((c, i) => c * a + under[i]! * (1 - a)) as Rgb;
+/** Full fog where its ovals are densest: the main oval at 0.92, the inner ones at 0.72. */
+const fogged = (under: Rgb) => over(rgb(0xff314d86), 0.72, over(rgb(0xff243b6b), 0.92, under));
+
+const gold = rgb(0xfff6c66d);
+const pathTop = rgb(0xff7b54ac);
+const branchTop = rgb(0xff6b4ca0);
+
+async function open(page: Page, spec: Partial<BoardSpec> = {}) {
+  await page.goto('/e2e/harness/board.html');
+  await page.waitForFunction(() => 'boardHarness' in window);
+  await show(page, spec);
+}
+
+async function show(page: Page, spec: Partial<BoardSpec>) {
+  const full: BoardSpec = { level, playerPos: [2, 0] as Cell, ...spec };
+  await page.evaluate((s) => window.boardHarness.show(s), full);
+  // Two frames: one for the resize observer and the inputs, one to be sure the paint happened.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/** The colour at a point given in grid units plus an offset in tile widths and heights. */
+async function colorAt(page: Page, x: number, y: number, dT = 0, dH = 0): Promise<Rgb> {
+  return page.evaluate(
+    ({ x, y, dT, dH }) => {
+      const h = window.boardHarness;
+      const p = h.project(x, y);
+      const [r, g, b] = h.pixel(p.x + dT * p.T, p.y + dH * p.H);
+      return [r, g, b] as Rgb;
+    },
+    { x, y, dT, dH },
+  );
+}
+
+function expectColor(actual: Rgb, expected: Rgb, tolerance = 2) {
+  const off = actual.map((c, i) => Math.abs(c - expected[i]!));
+  expect(
+    Math.max(...off),
+    `got ${actual}, wanted about ${expected.map(Math.round)}`,
+  ).toBeLessThanOrEqual(tolerance);
+}
+
+test('in the memorize phase every tile shows in its own colour', async ({ page }) => {
+  const errors = collectErrors(page);
+  await open(page);
+  // Just below the goal's centre: its top face, clear of the beam standing on the centre.
+  expectColor(await colorAt(page, 2, 3, 0, 0.25), gold);
+  expectColor(await colorAt(page, 1, 0), pathTop);
+  expectColor(await colorAt(page, 0, 0), over(rgb(0xff472870), 0.65, pathTop));
+  expectColor(await colorAt(page, 0, 0, 0.42, 0), pathTop);
+  expectColor(await colorAt(page, 3, 0), branchTop);
+  // The star stands a quarter tile height above its tile's centre and bobs by less than its core.
+  expectColor(await colorAt(page, 4, 0, 0, -0.25), rgb(0xffffde7a));
+  expect(errors).toEqual([]);
+});
+
+test('a collected star is gone and its tile shows unchanged', async ({ page }) => {
+  await open(page, { collected: [[4, 0]] });
+  expectColor(await colorAt(page, 4, 0, 0, -0.25), branchTop);
+});
+
+test('the failed cell is marked in red above the nearer tile that overlaps it', async ({
+  page,
+}) => {
+  await open(page, { failedPos: [1, 1] });
+  // The marker's left face, low enough to lie on the top face of path tile 4 in front of it.
+  const onNearerTile = await colorAt(page, 1, 1, -0.02, 0.37 / 0.56);
+  expectColor(onNearerTile, over(rgb(0xffb53647), 0.75, pathTop));
+  await show(page, { failedPos: null });
+  expectColor(await colorAt(page, 1, 1, -0.02, 0.37 / 0.56), pathTop);
+});
+
+test('full fog hides the board but not the goal or the cube', async ({ page }) => {
+  await open(page, { fogAmount: 1, playerPos: [0, 0] });
+  expectColor(await colorAt(page, 1, 0), fogged(pathTop), 4);
+  expectColor(await colorAt(page, 3, 0), fogged(branchTop), 4);
+  expectColor(await colorAt(page, 4, 0, 0, -0.25), fogged(rgb(0xffffde7a)), 4);
+  expectColor(await colorAt(page, 2, 3, 0, 0.25), over(gold, 0.92, fogged(gold)), 4);
+  // The cube's top face, 0.55 T above its cell, is drawn last of all.
+  expectColor(await colorAt(page, 0, 0, 0, -0.55 / 0.56), rgb(0xffffac7a));
+});
+
+test('a fog of 0.01 draws nothing', async ({ page }) => {
+  await open(page, { fogAmount: 0.01 });
+  expectColor(await colorAt(page, 1, 0), pathTop, 0);
+  expectColor(await colorAt(page, 3, 0), branchTop, 0);
+});
+
+test('the cached fog layers match a live-drawn fog', async ({ page }) => {
+  await open(page);
+  for (const [width, height, ratio] of [
+    [390, 844, 2],
+    [360, 640, 1],
+  ]) {
+    const result = await page.evaluate(
+      ([w, h, r]) =>
+        window.boardHarness.compareBlur({ level: { generate: 40 }, fogAmount: 1 }, w!, h!, r!),
+      [width, height, ratio],
+    );
+    expect(result.cachedVsLive, `worst at ${result.worstAt}`).toBeLessThanOrEqual(5);
+    expect(result.cachedVsClear).toBeGreaterThan(60);
+  }
+});
+
+test('the canvas is crisp at a capped pixel ratio and follows its box', async ({ page }) => {
+  await open(page);
+  expect(await page.evaluate(() => window.boardHarness.backingStore())).toEqual({
+    width: 780,
+    height: 1688,
+    cssWidth: 390,
+    cssHeight: 844,
+  });
+  await show(page, { width: 300, height: 500 });
+  expect(await page.evaluate(() => window.boardHarness.backingStore())).toMatchObject({
+    width: 600,
+    height: 1000,
+  });
+  expectColor(await colorAt(page, 1, 0), pathTop);
+});
+
+test('an inactive board draws nothing until it is active again', async ({ page }) => {
+  await open(page);
+  await show(page, { fogAmount: 1, active: false });
+  await page.waitForTimeout(100);
+  expectColor(await colorAt(page, 1, 0), pathTop, 0);
+  await show(page, { fogAmount: 1, active: true });
+  expectColor(await colorAt(page, 1, 0), fogged(pathTop), 4);
+});
