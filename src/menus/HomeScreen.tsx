@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useProgress } from '../app/hooks';
 import { useNavigator, useScreenActive } from '../app/navigation';
 import { donationPageUrl, sourcePageUrl } from '../config/links';
@@ -78,8 +78,10 @@ export function HomeScreen(): JSX.Element {
   const navigator = useNavigator();
   const active = useScreenActive();
   const { highestUnlockedLevel } = useProgress();
+  // A layout effect, so that the flag is armed before any answer can come, even one that comes
+  // before the first paint.
   const mounted = useRef(true);
-  useEffect(
+  useLayoutEffect(
     () => () => {
       mounted.current = false;
     },
