@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { AppScopeContext } from './app/appScopeContext';
 import { DuskBlockApp } from './app/DuskBlockApp';
-import { LevelPreviewScreen } from './app/LevelPreviewScreen';
+import { HomeScreen } from './menus/HomeScreen';
 import { AppScope, bind } from './platform/appScope';
 import { registerOfflineCache } from './platform/offlineCache';
 import { browserStorage, openPreferenceStore } from './platform/preferenceStore';
@@ -29,7 +29,7 @@ async function main(): Promise<void> {
   const scope = new AppScope([bind(sharedPreferencesProvider, store)]);
   render(
     <AppScopeContext.Provider value={scope}>
-      <DuskBlockApp firstScreen={() => <LevelPreviewScreen />} />
+      <DuskBlockApp firstScreen={() => <HomeScreen />} />
     </AppScopeContext.Provider>,
     root,
   );
