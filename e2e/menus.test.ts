@@ -9,7 +9,7 @@ import {
   storeProgress,
 } from './menusGame';
 
-const entry = '/e2e/harness/menus.html';
+const entry = '/';
 const chip = (page: Page) => page.locator('.home-level-chip');
 // A closed screen stays in the document for its leaving transition; the newest one comes last.
 const gameTitle = (page: Page) => page.locator('.game-title').last();

@@ -116,7 +116,7 @@ export function HomeScreen(): JSX.Element {
           >
             <Icon name="star" size={28} color={css(0xffffd86b)} />
           </button>
-          <span class="home-level-chip">LEVEL {highestUnlockedLevel}</span>
+          <span class="home-level-chip">{`LEVEL ${highestUnlockedLevel}`}</span>
           <button
             type="button"
             class="menu-icon-button home-heart-button"

@@ -1,0 +1,84 @@
+// Takes the menus' pictures for the README from a built game: the title screen of a fresh install,
+// the random-mode dialog, and the level select with twelve levels unlocked and some stars, on a
+// phone (390 × 844 at device pixel ratio 3).
+//
+//   npx vite build && npx tsx scripts/screenshotsMenus.ts [built folder, default dist] [out, default docs]
+//
+// MENUS_ENTRY picks the page that opens the game (default "/").
+import { chromium, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { preview } from 'vite';
+import { findChromium } from './findChromium.mjs';
+
+const builtDir = resolve(process.argv[2] ?? process.env.E2E_DIST ?? 'dist');
+const outDir = resolve(process.argv[3] ?? 'docs');
+const entry = process.env.MENUS_ENTRY ?? '/';
+
+async function openGame(page: Page, progress: Record<string, string>): Promise<void> {
+  await page.goto(entry);
+  await page.evaluate((values) => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, progress);
+  await page.reload();
+  await page.getByRole('button', { name: 'PLAY', exact: true }).waitFor();
+  // The font, the stars' first frames, and the emblem floating near the middle of its swing.
+  await page.waitForTimeout(1600);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  const path = resolve(outDir, `menus-${name}.png`);
+  await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
+  console.log(path);
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found; set CHROMIUM_PATH');
+  mkdirSync(outDir, { recursive: true });
+  const server = await preview({
+    build: { outDir: builtDir },
+    preview: { host: '127.0.0.1', port: 4698, strictPort: false },
+    logLevel: 'warn',
+  });
+  const baseURL = server.resolvedUrls?.local[0];
+  if (!baseURL) throw new Error('the preview server did not start');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({
+      baseURL,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+
+    await openGame(page, {});
+    await shoot(page, 'home');
+
+    await page.getByRole('button', { name: 'RANDOM' }).click();
+    await page.getByRole('button', { name: 'HARD' }).waitFor();
+    await page.waitForTimeout(400);
+    await shoot(page, 'random');
+
+    await openGame(page, {
+      highest_unlocked_level: '12',
+      level_stars: '{"1":3,"2":3,"3":2,"4":3,"5":2,"6":1,"7":3,"8":3,"9":2,"10":3,"11":1}',
+    });
+    await page.getByRole('button', { name: 'LEVELS' }).click();
+    await page.getByRole('heading', { name: 'LEVELS' }).waitFor();
+    await page.waitForTimeout(700);
+    await shoot(page, 'levels');
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => server.httpServer.close(() => done()));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
