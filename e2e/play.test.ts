@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { GridPos, LevelData } from '../src/levels';
+import type { PlayedLevel } from './harness/play';
 import { collectErrors } from './phone';
 import {
   Finger,
@@ -194,4 +196,69 @@ test('a hidden page holds the play time, which runs on once the page is back', a
   await expect(timer).toHaveText(held!);
   await setHidden(false);
   await expect(timer).not.toHaveText(held!);
+});
+
+test.describe('a random game', () => {
+  async function levelPlayed(page: Page, index: number): Promise<LevelData> {
+    const played = await page.evaluate(
+      (i) => (window as unknown as { playedLevels: PlayedLevel[] }).playedLevels[i],
+      index,
+    );
+    expect(played).toBeDefined();
+    const cells = (list: Array<[number, number]>) => list.map(([x, y]) => new GridPos(x, y));
+    return new LevelData({
+      levelNumber: 0,
+      path: cells(played!.path),
+      branchTiles: cells(played!.branchTiles),
+      stars: cells(played!.stars),
+      memorizeSeconds: played!.memorizeSeconds,
+    });
+  }
+
+  test('keeps its title from level to level, offers PLAY AGAIN and saves nothing', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const opened: unknown[] = [];
+      Object.assign(window, { opened, open: (...args: unknown[]) => opened.push(args) && null });
+    });
+    await page.goto('/e2e/harness/play.html?random=medium');
+    await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+    const title = page.locator('.game-title');
+    await expect(title).toHaveText('RANDOM \u2022 MEDIUM');
+    const first = await levelPlayed(page, 0);
+
+    await endMemorize(page);
+    await page.keyboard.press(keyFor[stepIntoFog(first)]);
+    const panel = resultPanel(page);
+    await expect(panel.getByRole('alert')).toContainText('OFF THE PATH');
+    await expect(panel.getByRole('img')).toHaveCount(0);
+    await expect(panel.getByRole('button', { name: 'BUY ME A COFFEE' })).toHaveCount(0);
+    await panel.getByRole('button', { name: 'RETRY' }).click();
+
+    await endMemorize(page);
+    await pressSteps(page, route(first, [...first.stars]));
+    await expectCleared(page, 3);
+    await panel.getByRole('button', { name: 'BUY ME A COFFEE' }).click();
+    const { opened, donationPageUrl } = await page.evaluate(() => {
+      const { opened, donationPageUrl } = window as unknown as {
+        opened: unknown[];
+        donationPageUrl: string;
+      };
+      return { opened, donationPageUrl };
+    });
+    expect(donationPageUrl).toMatch(/^https:\/\//);
+    expect(opened).toEqual([[donationPageUrl, '_blank', 'noopener,noreferrer']]);
+    await expect(panel).toBeVisible();
+
+    await panel.getByRole('button', { name: 'PLAY AGAIN' }).click();
+    await expect(page.getByText('MEMORIZE')).toBeVisible();
+    await expect(title).toHaveText('RANDOM \u2022 MEDIUM');
+    const second = await levelPlayed(page, 1);
+    expect(second.path).not.toEqual(first.path);
+    await endMemorize(page);
+    await pressSteps(page, route(second));
+    await expect(panel.getByRole('button', { name: 'PLAY AGAIN' })).toBeVisible();
+    expect(await savedProgress(page)).toEqual({ highest: null, stars: null });
+  });
 });

@@ -20,7 +20,7 @@ import {
   headerTitle,
   memorizeFraction,
 } from './input';
-import { GamePhase, PlayState, type PlaySnapshot } from './playState';
+import { GamePhase, PlayState, type LevelSource, type PlaySnapshot } from './playState';
 import { ResultOverlay } from './ResultOverlay';
 import { useEasedFog } from './useEasedFog';
 import './GameScreen.css';
@@ -32,6 +32,8 @@ export interface GameScreenProps {
   randomDifficulty?: RandomDifficulty | null;
   /** The play state's tick source; tests may hand in their own. */
   timers?: TimerService;
+  /** Where the levels come from; the level generator unless a test hands in its own. */
+  levels?: LevelSource;
 }
 
 /** The play screen: a level from its memorize phase to its result, played by swipe or by key. */
@@ -39,6 +41,7 @@ export function GameScreen({
   levelNumber,
   randomDifficulty = null,
   timers = realTimers,
+  levels,
 }: GameScreenProps): JSX.Element {
   const navigator = useNavigator();
   const progress = useProgressNotifier();
@@ -53,6 +56,7 @@ export function GameScreen({
         randomDifficulty,
         timers,
         progress,
+        levels,
         isShown: () => activeRef.current && isPageVisible(),
       }),
   );
