@@ -33,7 +33,7 @@ test.describe('a campaign level played through', () => {
   }) => {
     const errors = collectErrors(page);
     await startCampaign(page, 1);
-    await expect(page.getByText('MEMORIZE')).toBeVisible();
+    await expect(page.locator('.game-phase-label')).toHaveText('MEMORIZE');
     await expect(page.locator('.game-countdown')).toHaveText(
       String(campaignLevel(1).memorizeSeconds),
     );
@@ -44,7 +44,7 @@ test.describe('a campaign level played through', () => {
 
     await resultPanel(page).getByRole('button', { name: 'NEXT LEVEL' }).click();
     await expect(page.getByRole('heading', { name: 'LEVEL 2' })).toBeVisible();
-    await expect(page.getByText('MEMORIZE')).toBeVisible();
+    await expect(page.locator('.game-phase-label')).toHaveText('MEMORIZE');
     await expect(resultPanel(page)).toHaveCount(0);
     await expect(page.locator('.game-countdown')).toHaveText(
       String(campaignLevel(2).memorizeSeconds),
@@ -115,7 +115,7 @@ test('a drag into the fog fails once it is 22 pixels long, and RETRY replays the
   await panel.getByRole('button', { name: 'RETRY' }).click();
   await expect(panel).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'LEVEL 1' })).toBeVisible();
-  await expect(page.getByText('MEMORIZE')).toBeVisible();
+  await expect(page.locator('.game-phase-label')).toHaveText('MEMORIZE');
   await expect(page.locator('.game-countdown')).toHaveText(String(level.memorizeSeconds));
   expect(await savedProgress(page)).toEqual({ highest: null, stars: null });
 });
@@ -129,11 +129,11 @@ test.describe('the memorize phase', () => {
     await page.keyboard.press(keyFor[fog]);
     const finger = await Finger.on(page);
     await finger.swipe(fog);
-    await expect(page.getByText('MEMORIZE')).toBeVisible();
+    await expect(page.locator('.game-phase-label')).toHaveText('MEMORIZE');
     await expect(resultPanel(page)).toHaveCount(0);
 
     await page.keyboard.press('Space');
-    await expect(page.getByText('TIMER')).toBeVisible();
+    await expect(page.locator('.game-phase-label')).toHaveText('TIMER');
     await expect(page.getByRole('button', { name: "LET'S GO" })).toHaveCount(0);
     // Space while playing changes nothing: the level plays on to its end.
     await page.keyboard.press('Space');
@@ -252,7 +252,7 @@ test.describe('a random game', () => {
     await expect(panel).toBeVisible();
 
     await panel.getByRole('button', { name: 'PLAY AGAIN' }).click();
-    await expect(page.getByText('MEMORIZE')).toBeVisible();
+    await expect(page.locator('.game-phase-label')).toHaveText('MEMORIZE');
     await expect(title).toHaveText('RANDOM \u2022 MEDIUM');
     const second = await levelPlayed(page, 1);
     expect(second.path).not.toEqual(first.path);

@@ -99,7 +99,7 @@ export async function startCampaign(page: Page, levelNumber: number): Promise<vo
 
 export async function endMemorize(page: Page): Promise<void> {
   await page.getByRole('button', { name: "LET'S GO" }).click();
-  await expect(page.getByText('TIMER')).toBeVisible();
+  await expect(page.locator('.game-phase-label')).toHaveText('TIMER');
 }
 
 export async function pressSteps(page: Page, steps: MoveDirection[]): Promise<void> {
