@@ -70,8 +70,9 @@ export function randomWalkPath(
     const order = [0, 1, 2, 3];
     shuffle(order, random);
     if (previous !== NO_DIRECTION && random.nextDouble() < turnBias) {
-      order.splice(order.indexOf(previous), 1);
-      order.push(previous);
+      // The straight-on direction goes last; the other three keep their shuffled order.
+      for (let at = order.indexOf(previous); at < 3; at++) order[at] = order[at + 1]!;
+      order[3] = previous;
     }
 
     const end = path[pathLength - 1]!;

@@ -17,6 +17,15 @@ export interface RandomSource {
 const TWO_POW_32 = 0x1_0000_0000;
 const MASK_64 = (1n << 64n) - 1n;
 
+/**
+ * x mod n for 0 <= x <= 2^32 and 1 <= n <= 2^32, exact: the quotient's rounding error is far below
+ * 1/n, so its floor is right. Several times faster than the % operator on values past 2^31, which
+ * the engine computes in floating point; the search makes thousands of these draws per level.
+ */
+function remainder(x: number, n: number): number {
+  return x - Math.floor(x / n) * n;
+}
+
 function rotl(value: number, shift: number): number {
   return (value << shift) | (value >>> (32 - shift));
 }
@@ -31,10 +40,10 @@ export abstract class Uint32RandomSource implements RandomSource {
       throw new RangeError(`nextInt needs an integer bound from 1 to 2^32, got ${n}`);
     }
     // Outputs in the last, incomplete run of n values would favour the small results: draw again.
-    const limit = TWO_POW_32 - (TWO_POW_32 % n);
+    const limit = TWO_POW_32 - remainder(TWO_POW_32, n);
     for (;;) {
       const x = this.nextUint32();
-      if (x < limit) return x % n;
+      if (x < limit) return remainder(x, n);
     }
   }
 

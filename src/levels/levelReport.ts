@@ -1,0 +1,85 @@
+import type { LevelData } from './levelData';
+import { buildLevel, type BuildTrace } from './levelGenerator';
+import {
+  boardParameters,
+  campaignSettings,
+  randomSettings,
+  type LevelSettings,
+} from './levelParameters';
+import { drawLevel } from './levelPicture';
+import { seededRandom } from './random';
+import type { RandomDifficulty } from './randomDifficulty';
+
+/** One level with everything it was built from, for the level inspector. */
+export interface LevelReport {
+  readonly title: string;
+  readonly settings: LevelSettings;
+  readonly seed: bigint;
+  readonly level: LevelData;
+  readonly trace: BuildTrace;
+}
+
+function report(title: string, settings: LevelSettings, seed: bigint): LevelReport {
+  const trace: BuildTrace = { attempts: 0, usedFallback: false };
+  const level = buildLevel(
+    settings.withBranches,
+    settings.isChallenge,
+    settings.levelNumber,
+    seededRandom(seed),
+    settings.difficulty,
+    trace,
+  );
+  return { title, settings, seed, level, trace };
+}
+
+export function campaignReport(levelNumber: number): LevelReport {
+  const settings = campaignSettings(levelNumber);
+  const asked = settings.levelNumber === levelNumber ? '' : ` (asked for ${levelNumber})`;
+  return report(`Level ${settings.levelNumber}${asked}`, settings, settings.seed);
+}
+
+/** A random level as the game builds one, from the given seed instead of a fresh one. */
+export function randomReport(difficulty: RandomDifficulty, seed: bigint): LevelReport {
+  return report(`Random level, ${difficulty}`, randomSettings(difficulty), seed);
+}
+
+const yesNo = (flag: boolean) => (flag ? 'yes' : 'no');
+const fixed4 = (value: number) => String(Math.round(value * 10_000) / 10_000);
+
+/** The report as text: parameters, then the board picture with its legend. */
+export function formatReport({ title, settings, seed, level, trace }: LevelReport): string {
+  const { width, height, maxLength, targetLength, turnBias } = boardParameters(
+    settings.isChallenge,
+    settings.difficulty,
+  );
+  const short =
+    level.path.length < targetLength ? `, ${targetLength - level.path.length} short` : '';
+  const rows: [string, string][] = [
+    ['difficulty', fixed4(settings.difficulty)],
+    ['challenge', yesNo(settings.isChallenge)],
+    ['branches', yesNo(settings.withBranches)],
+    ['board', `${width} x ${height}`],
+    [
+      'target length',
+      `${targetLength} (at most ${maxLength}); path has ${level.path.length}${short}`,
+    ],
+    ['turn bias', fixed4(turnBias)],
+    ['memorize', `${level.memorizeSeconds} s`],
+    ['seed', String(seed)],
+    [
+      'attempts',
+      `${trace.attempts}${trace.usedFallback ? ', all failed: row-by-row fallback' : ''}`,
+    ],
+    ['branch tiles', [...level.branchTiles].map(String).join(' ') || 'none'],
+    ['stars', level.stars.map(String).join(' ') || 'none'],
+  ];
+  const labelWidth = Math.max(...rows.map(([label]) => label.length));
+  return [
+    title,
+    ...rows.map(([label, value]) => `  ${label.padEnd(labelWidth)}  ${value}`),
+    '',
+    drawLevel(level, width, height),
+    '',
+    '  S start   G goal   1, 2, ... path order   b branch tile   * star (on a branch tip)',
+  ].join('\n');
+}
