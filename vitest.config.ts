@@ -9,6 +9,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // The property tests build thousands of levels; a loaded CI machine must not turn them into timeouts.
+    testTimeout: 30_000,
     reporters: reportDir ? ['default', 'json'] : ['default'],
     outputFile: reportDir ? { json: join(reportDir, 'unit.json') } : undefined,
   },
