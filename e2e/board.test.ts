@@ -159,3 +159,23 @@ test('an inactive board draws nothing until it is active again', async ({ page }
   await show(page, { fogAmount: 1, active: true });
   expectColor(await colorAt(page, 1, 0), fogged(pathTop), 4);
 });
+
+test('painting only what changed gives the same picture as painting everything', async ({
+  page,
+}) => {
+  await open(page);
+  for (const spec of [
+    { level: { generate: 40 }, fogAmount: 0 },
+    { level: { generate: 3 }, fogAmount: 1 },
+    { level, fogAmount: 0.22, failedPos: [1, 1] as Cell },
+  ]) {
+    const diff = await page.evaluate(
+      (s) => window.boardHarness.compareIncremental(s, 390, 844, 2),
+      spec,
+    );
+    // Clipping to the repainted parts shifts the anti-aliasing of edges that cross the clip's
+    // border a little; anything left stale (a star, a sparkle, the cube) differs far more.
+    expect(diff.max, `worst at ${diff.at}`).toBeLessThanOrEqual(64);
+    expect(diff.count, `worst at ${diff.at}`).toBeLessThanOrEqual(150);
+  }
+});

@@ -124,6 +124,28 @@ function offscreen(width: number, height: number, ratio: number) {
 }
 
 /**
+ * The largest difference of any premultiplied channel, as the pixels end up on the page (the colour
+ * of a nearly clear pixel means little), where it is in CSS pixels, and how many pixels differ by
+ * more than rounding (8).
+ */
+function maxDiff(a: Uint8ClampedArray, b: Uint8ClampedArray, width: number, ratio: number) {
+  const cols = Math.round(width * ratio);
+  let max = 0;
+  let at = 0;
+  let count = 0;
+  for (let i = 0; i < a.length; i += 4) {
+    const alphaA = a[i + 3]! / 255;
+    const alphaB = b[i + 3]! / 255;
+    let d = Math.abs(a[i + 3]! - b[i + 3]!);
+    for (let c = 0; c < 3; c++) d = Math.max(d, Math.abs(a[i + c]! * alphaA - b[i + c]! * alphaB));
+    if (d > 8) count++;
+    if (d > max) [max, at] = [d, i];
+  }
+  const px = at >> 2;
+  return { max, count, at: [(px % cols) / ratio, Math.floor(px / cols) / ratio] };
+}
+
+/**
  * Paints one frame with cached blur layers and once with live blurs, and reports the largest
  * difference of any premultiplied channel between the two, and between the cached frame and the
  * same one unfogged.
@@ -139,24 +161,12 @@ function compareBlur(spec: BoardSpec, width: number, height: number, ratio: numb
   const cached = draw(false, fog);
   const live = draw(true, fog);
   const clear = draw(false, 0);
-  const cols = Math.round(width * ratio);
-  // Premultiplied, as the pixels end up on the page: the colour of a nearly clear pixel means little.
-  const maxDiff = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
-    let max = 0;
-    let at = 0;
-    for (let i = 0; i < a.length; i += 4) {
-      const alphaA = a[i + 3]! / 255;
-      const alphaB = b[i + 3]! / 255;
-      let d = Math.abs(a[i + 3]! - b[i + 3]!);
-      for (let c = 0; c < 3; c++)
-        d = Math.max(d, Math.abs(a[i + c]! * alphaA - b[i + c]! * alphaB));
-      if (d > max) [max, at] = [d, i];
-    }
-    const px = at >> 2;
-    return { max, at: [(px % cols) / ratio, Math.floor(px / cols) / ratio] };
+  const worst = maxDiff(cached, live, width, ratio);
+  return {
+    cachedVsLive: worst.max,
+    worstAt: worst.at,
+    cachedVsClear: maxDiff(cached, clear, width, ratio).max,
   };
-  const worst = maxDiff(cached, live);
-  return { cachedVsLive: worst.max, worstAt: worst.at, cachedVsClear: maxDiff(cached, clear).max };
 }
 
 /** The floor of the benchmark: the same tiles as flat prisms in depth order, nothing else. */
@@ -190,8 +200,11 @@ function paintFloor(
 /**
  * Times `frames` frames of the board (or of its floor) in the viewport's size, each forced to
  * raster by reading one pixel back, with the ambient clock moving on by one 60 Hz frame each time.
+ * 'frame' paints as the board does, only what changed; 'full' paints every frame whole, as in a
+ * fog transition or a shake.
  */
-function bench(spec: BoardSpec, frames: number, floor: boolean): number[] {
+function bench(spec: BoardSpec, frames: number, mode: 'floor' | 'frame' | 'full'): number[] {
+  const floor = mode === 'floor';
   const width = innerWidth;
   const height = innerHeight;
   const ratio = Math.min(MAX_PIXEL_RATIO, devicePixelRatio);
@@ -204,7 +217,10 @@ function bench(spec: BoardSpec, frames: number, floor: boolean): number[] {
     const frame = stillFrame(spec, ((i * 1000) / 60 / 4000) % 1);
     const t0 = performance.now();
     if (floor) paintFloor(ctx, level, width, height, ratio);
-    else painter.paint(ctx, frame, width, height, ratio);
+    else {
+      if (mode === 'full') painter.reset();
+      painter.paint(ctx, frame, width, height, ratio);
+    }
     ctx.getImageData(0, 0, 1, 1);
     const t1 = performance.now();
     if (i >= warmup) times.push(t1 - t0);
@@ -212,11 +228,56 @@ function bench(spec: BoardSpec, frames: number, floor: boolean): number[] {
   return times;
 }
 
+/**
+ * Paints a run of frames with one painter, as the board does (only what changed from frame to
+ * frame), and the last of them afresh with another; reports the largest channel difference.
+ */
+function compareIncremental(spec: BoardSpec, width: number, height: number, ratio: number) {
+  const level = levelFor(spec.level);
+  const incremental = offscreen(width, height, ratio);
+  const painter = new IsometricBoardPainter();
+  const from = level.path[0]!;
+  const to = level.path[1] ?? from;
+  let last = stillFrame(spec, 0);
+  for (let i = 0; i <= 12; i++) {
+    const v = i / 12;
+    last = {
+      ...stillFrame(spec, 0.1 + i * 0.013),
+      playerOffset: { x: from.x + (to.x - from.x) * v, y: from.y + (to.y - from.y) * v },
+      hop: 8 * Math.sin(Math.PI * v),
+    };
+    painter.paint(incremental, last, width, height, ratio);
+  }
+  for (let i = 0; i < 5; i++) {
+    last = { ...last, ambient: last.ambient + 0.05 };
+    painter.paint(incremental, last, width, height, ratio);
+  }
+  const fresh = offscreen(width, height, ratio);
+  new IsometricBoardPainter().paint(fresh, last, width, height, ratio);
+  const a = incremental.getImageData(
+    0,
+    0,
+    incremental.canvas.width,
+    incremental.canvas.height,
+  ).data;
+  const b = fresh.getImageData(0, 0, fresh.canvas.width, fresh.canvas.height).data;
+  return maxDiff(a, b, width, ratio);
+}
+
 function tileCount(spec: LevelSpec): number {
   return levelFor(spec).allTiles().length;
 }
 
-const harness = { show, project, pixel, backingStore, compareBlur, bench, tileCount };
+const harness = {
+  show,
+  project,
+  pixel,
+  backingStore,
+  compareBlur,
+  compareIncremental,
+  bench,
+  tileCount,
+};
 declare global {
   interface Window {
     boardHarness: typeof harness;

@@ -1,3 +1,4 @@
+import type { SpriteReach } from './damage';
 import type { ScreenPoint } from './projection';
 import { cubeShadow, fogInner, fogMain, starGlow } from './palette';
 
@@ -103,6 +104,8 @@ export class BlurLayers {
   readonly fogInner: Layer | null;
   readonly starGlow: Layer;
   readonly cubeShadow: Layer;
+  /** How far the sprites reach from their centres, in logical pixels. */
+  readonly reach: SpriteReach;
 
   constructor(
     width: number,
@@ -127,6 +130,11 @@ export class BlurLayers {
       0.351 * tileWidth,
       0.351 * tileHeight,
     );
+    this.reach = {
+      glow: -this.starGlow.x / ratio,
+      shadowX: -this.cubeShadow.x / ratio,
+      shadowY: -this.cubeShadow.y / ratio,
+    };
   }
 
   matches(width: number, height: number, ratio: number, tileWidth: number): boolean {

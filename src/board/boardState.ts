@@ -32,7 +32,8 @@ export const AMBIENT_MS = 4000;
 export const STEP_MS = 160;
 export const SHAKE_MS = 360;
 
-const HOP_HEIGHT = 8;
+/** The cube's highest lift during a step, in logical pixels. */
+export const HOP_HEIGHT = 8;
 const SHAKE_AMPLITUDE = 10;
 
 /**

@@ -35,6 +35,12 @@ export class BoardView {
     this.#sizeChanged = true;
     this.#schedule();
   };
+  /** A phone may drop a background page's canvas; what it held must then be painted anew. */
+  readonly #onContextRestored = () => {
+    this.#painter.reset();
+    this.#lastFrame = null;
+    this.#schedule();
+  };
   #width = 0;
   #height = 0;
   #ratio = 1;
@@ -61,6 +67,7 @@ export class BoardView {
       }
     });
     this.#resizeObserver.observe(canvas);
+    canvas.addEventListener('contextrestored', this.#onContextRestored);
     const box = canvas.getBoundingClientRect();
     this.#width = box.width;
     this.#height = box.height;
@@ -94,6 +101,7 @@ export class BoardView {
     this.#state.dispose();
     this.#loop.cancelEndOfFrame(this.#paint);
     this.#resizeObserver.disconnect();
+    this.#canvas.removeEventListener('contextrestored', this.#onContextRestored);
     this.#ratioQuery?.removeEventListener('change', this.#onRatioChange);
     this.#ratioQuery = null;
   }
@@ -119,6 +127,7 @@ export class BoardView {
       if (this.#canvas.width !== width || this.#canvas.height !== height) {
         this.#canvas.width = width;
         this.#canvas.height = height;
+        this.#painter.reset();
       }
       this.#lastFrame = null;
     }

@@ -14,6 +14,7 @@ import {
   SHAKE_MARGIN as SHAKE_REACH,
 } from './blurLayers';
 import type { BoardFrame } from './boardState';
+import { type Painted, type Rect, type SpriteReach, damagedRects, meets } from './damage';
 import * as colors from './palette';
 import { BoardProjection } from './projection';
 import {
@@ -65,14 +66,19 @@ export class IsometricBoardPainter {
   #layers: BlurLayers | null = null;
   /** The level, width and height that #projection was fitted to. */
   #fittedFor: [LevelData | null, number, number] = [null, 0, 0];
+  /** The cells that show a star, each once, in drawing order. */
+  #starCells: GridPos[] = [];
+  #painted: Painted | null = null;
 
   constructor(options: PainterOptions = {}) {
     this.#liveBlur = options.liveBlur ?? false;
   }
 
   /**
-   * Clears the surface and draws `frame` over an area of `width` × `height` logical pixels, at
-   * `ratio` device pixels per logical pixel, shifted right by `shift` logical pixels.
+   * Draws `frame` over an area of `width` × `height` logical pixels, at `ratio` device pixels per
+   * logical pixel, shifted right by `shift` logical pixels. The surface is expected to hold what
+   * this painter drew last, so that only the parts that differ are painted again; `reset` makes
+   * the next frame paint everything.
    */
   paint(
     ctx: CanvasRenderingContext2D,
@@ -82,34 +88,80 @@ export class IsometricBoardPainter {
     ratio: number,
     shift = 0,
   ): void {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     const p = this.#prepare(ctx, frame.level, width, height, ratio);
-    if (p === null) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (p === null) {
+      ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+      this.#painted = null;
+      return;
+    }
     // Whole device pixels, so that the cached layers land 1:1 on the surface.
     const dx = Math.round(shift * ratio);
+    const painted: Painted = { frame, width, height, ratio, shift: dx };
+    const dirty = damagedRects(this.#painted, painted, p, this.#starCells, this.#reach(p));
+    this.#painted = painted;
+    if (dirty === null) {
+      ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    } else if (dirty.length === 0) {
+      return;
+    } else {
+      ctx.save();
+      ctx.beginPath();
+      for (const [x0, y0, x1, y1] of dirty) {
+        const left = Math.floor(x0 * ratio) + dx;
+        const top = Math.floor(y0 * ratio);
+        ctx.rect(left, top, Math.ceil(x1 * ratio) + dx - left, Math.ceil(y1 * ratio) - top);
+      }
+      ctx.clip();
+      ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    }
+    this.#drawAll(ctx, frame, p, width, height, ratio, dx, dirty);
+    if (dirty !== null) ctx.restore();
+  }
+
+  /** Forgets what is on the surface, e.g. after the canvas was resized or cleared elsewhere. */
+  reset(): void {
+    this.#painted = null;
+  }
+
+  /** Every step of the drawing order; with `dirty` given, only tiles and stars that meet it. */
+  #drawAll(
+    ctx: CanvasRenderingContext2D,
+    frame: BoardFrame,
+    p: BoardProjection,
+    width: number,
+    height: number,
+    ratio: number,
+    dx: number,
+    dirty: readonly Rect[] | null,
+  ): void {
     ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
     const T = p.tileWidth;
     const H = p.tileHeight;
-
     const bob = Math.sin(TWO_PI * frame.ambient);
     const starLift = -0.25 * H + 0.04 * T * bob;
+    const glow = this.#reach(p).glow;
     const centers = this.#centers;
     const collected = frame.collectedStars;
     for (let i = 0; i < this.#tiles.length; i++) {
       const tile = this.#tiles[i]!;
       const cx = centers[2 * i]!;
       const cy = centers[2 * i + 1]!;
-      if (tile.kind === TileKind.goal) {
-        drawIsoPrism(ctx, cx, cy, colors.goalPrism, 0.34 * T, H, T);
-      } else if (tile.kind === TileKind.branch) {
-        drawIsoPrism(ctx, cx, cy, colors.branchPrism, 0.34 * T, H, T);
-      } else {
-        drawIsoPrism(ctx, cx, cy, colors.pathPrism, 0.34 * T, H, T);
-        if (tile.kind === TileKind.start) drawStartRecess(ctx, cx, cy, T, H);
+      if (meets(dirty, cx - T / 2, cy - H / 2, cx + T / 2, cy + H / 2 + 0.34 * T)) {
+        if (tile.kind === TileKind.goal) {
+          drawIsoPrism(ctx, cx, cy, colors.goalPrism, 0.34 * T, H, T);
+        } else if (tile.kind === TileKind.branch) {
+          drawIsoPrism(ctx, cx, cy, colors.branchPrism, 0.34 * T, H, T);
+        } else {
+          drawIsoPrism(ctx, cx, cy, colors.pathPrism, 0.34 * T, H, T);
+          if (tile.kind === TileKind.start) drawStartRecess(ctx, cx, cy, T, H);
+        }
       }
       if (tile.star !== null && !collected.has(tile.star)) {
-        this.#drawCollectibleStar(ctx, cx, cy + starLift, 0.2 * T, ratio, dx);
+        const sy = cy + starLift;
+        if (meets(dirty, cx - glow, sy - glow, cx + glow, sy + glow)) {
+          this.#drawCollectibleStar(ctx, cx, sy, 0.2 * T, ratio, dx);
+        }
       }
     }
 
@@ -136,6 +188,18 @@ export class IsometricBoardPainter {
     this.#drawPlayerCube(ctx, px, py, H, T, ratio, dx);
   }
 
+  /** How far the blurred sprites reach, from the cached layers or, drawn live, from their sigmas. */
+  #reach(p: BoardProjection): SpriteReach {
+    const layers = this.#layers;
+    if (layers !== null) return layers.reach;
+    const T = p.tileWidth;
+    return {
+      glow: 0.23 * T + 3 * STAR_GLOW_SIGMA + 1,
+      shadowX: 0.351 * T + 3 * CUBE_SHADOW_SIGMA + 1,
+      shadowY: 0.351 * p.tileHeight + 3 * CUBE_SHADOW_SIGMA + 1,
+    };
+  }
+
   /** Refits what changed since the last frame; null when the level has no tiles. */
   #prepare(
     ctx: CanvasRenderingContext2D,
@@ -147,6 +211,7 @@ export class IsometricBoardPainter {
     if (level !== this.#level) {
       this.#level = level;
       this.#tiles = drawingOrder(level);
+      this.#starCells = this.#tiles.flatMap((tile) => (tile.star === null ? [] : [tile.star]));
     }
     const [fitLevel, fitWidth, fitHeight] = this.#fittedFor;
     if (fitLevel !== level || fitWidth !== width || fitHeight !== height) {

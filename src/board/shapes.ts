@@ -3,7 +3,8 @@ import * as colors from './palette';
 
 const TWO_PI = 2 * Math.PI;
 
-const FOG_SPARKLE_OFFSETS = [
+/** Where the fog's four sparkles stand, from O in tile widths. */
+export const FOG_SPARKLE_OFFSETS = [
   [-1.6, -0.55],
   [-0.4, 0.35],
   [0.55, 0.25],

@@ -1,0 +1,110 @@
+// Times one frame of the board, raster included, in headless Chromium on a phone-sized page
+// (390 × 844 at device pixel ratio 3, so the board's cap of 2 applies). For the largest board
+// (level 500) and a small early one, at fog 0, 0.22 and 1, it paints a few hundred frames with the
+// ambient clock moving on, unthrottled and at 4× CPU throttling, and compares each figure with a
+// floor measured in the same run: the same tiles as flat prisms, nothing else. "frame" is the
+// board's own frame, which paints again only what the ambient clock moved; "full" paints the whole
+// board each time, as during a fog transition or a shake. Medians and 95th percentiles in
+// milliseconds; compare them as ratios, since the machine is shared.
+//   npm run bench:board            (builds into dist/ first)
+//   E2E_DIST=/tmp/dist-x npx tsx scripts/benchBoard.ts [--frames 300]
+import { chromium } from '@playwright/test';
+import { resolve } from 'node:path';
+import { preview } from 'vite';
+import type { BoardSpec } from '../e2e/harness/board';
+import { findChromium } from './findChromium.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const outDir = resolve(root, process.env.E2E_DIST ?? 'dist');
+const framesArg = process.argv.indexOf('--frames');
+const frames = framesArg > 0 ? Number(process.argv[framesArg + 1]) : 300;
+const rounds = 3;
+
+interface Case {
+  name: string;
+  spec: BoardSpec;
+  mode: 'floor' | 'frame' | 'full';
+}
+
+const levels = [500, 3];
+const cases: Case[] = levels.flatMap((n) => [
+  { name: `level ${n} floor`, spec: { level: { generate: n } }, mode: 'floor' as const },
+  ...[0, 0.22, 1].flatMap((fogAmount) =>
+    (['frame', 'full'] as const).map((mode) => ({
+      name: `level ${n} fog ${fogAmount} ${mode}`,
+      spec: { level: { generate: n }, fogAmount },
+      mode,
+    })),
+  ),
+]);
+
+function percentile(sorted: number[], q: number): number {
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[i]!;
+}
+
+async function main() {
+  const server = await preview({
+    root,
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the preview server has no address');
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(new URL('e2e/harness/board.html', url).href);
+    await page.waitForFunction(() => 'boardHarness' in window);
+    const cdp = await context.newCDPSession(page);
+    for (const n of levels) {
+      const tiles = await page.evaluate((s) => window.boardHarness.tileCount(s), { generate: n });
+      console.log(`level ${n}: ${tiles} tiles`);
+    }
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const times = new Map<string, number[]>(cases.map((c) => [c.name, []]));
+      // Rounds interleave the cases, so that drift of the shared machine spreads over all of them.
+      for (let round = 0; round < rounds; round++) {
+        for (const c of cases) {
+          const run = await page.evaluate(
+            ({ spec, count, mode }) => window.boardHarness.bench(spec, count, mode),
+            { spec: c.spec, count: Math.ceil(frames / rounds), mode: c.mode },
+          );
+          times.get(c.name)!.push(...run);
+        }
+      }
+      console.log(`\nCPU throttling ${rate}×, ${frames} frames per case (ms)`);
+      console.log('case                        median     p95   median/floor  p95/floor');
+      for (const n of levels) {
+        const floor = [...times.get(`level ${n} floor`)!].sort((a, b) => a - b);
+        const floorMedian = percentile(floor, 0.5);
+        const floorP95 = percentile(floor, 0.95);
+        for (const c of cases.filter((c) => c.name.startsWith(`level ${n} `))) {
+          const sorted = [...times.get(c.name)!].sort((a, b) => a - b);
+          const median = percentile(sorted, 0.5);
+          const p95 = percentile(sorted, 0.95);
+          console.log(
+            `${c.name.padEnd(25)} ${median.toFixed(3).padStart(8)} ${p95.toFixed(3).padStart(7)}` +
+              `   ${(median / floorMedian).toFixed(2).padStart(10)}  ${(p95 / floorP95).toFixed(2).padStart(9)}`,
+          );
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,152 @@
+import type { GridPos } from '../levels';
+import { type BoardFrame, HOP_HEIGHT } from './boardState';
+import type { BoardProjection } from './projection';
+import { FOG_SPARKLE_OFFSETS } from './shapes';
+
+/** A rectangle in logical pixels of the board, before the shake's shift: x0, y0, x1, y1. */
+export type Rect = readonly [number, number, number, number];
+
+/** What a frame was painted with, to tell which parts of the next one differ. */
+export interface Painted {
+  readonly frame: BoardFrame;
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+  /** The shake's shift in whole device pixels. */
+  readonly shift: number;
+}
+
+/** How far the blurred sprites reach from their centres, in logical pixels. */
+export interface SpriteReach {
+  readonly glow: number;
+  readonly shadowX: number;
+  readonly shadowY: number;
+}
+
+/** Slack for anti-aliasing and for sprites snapped to whole device pixels. */
+const PAD = 2;
+
+/**
+ * The parts of the board that look different in `next` than in `previous`, or null when the whole
+ * board must be painted again. Most frames differ only by the ambient clock: the stars bob, the
+ * sparkles in the beam and the fog twinkle; those are small fixed regions. A moving cube adds the
+ * box around where it was and where it is now. A change of level, area, shift, fog, stars or failed
+ * cell repaints everything.
+ */
+export function damagedRects(
+  previous: Painted | null,
+  next: Painted,
+  p: BoardProjection,
+  starCells: readonly GridPos[],
+  reach: SpriteReach,
+): Rect[] | null {
+  if (previous === null) return null;
+  const a = previous.frame;
+  const b = next.frame;
+  if (
+    previous.width !== next.width ||
+    previous.height !== next.height ||
+    previous.ratio !== next.ratio ||
+    previous.shift !== next.shift ||
+    a.level !== b.level ||
+    a.fogAmount !== b.fogAmount ||
+    a.collectedStars.size !== b.collectedStars.size ||
+    !sameCell(a.failedPos, b.failedPos)
+  ) {
+    return null;
+  }
+  const T = p.tileWidth;
+  const H = p.tileHeight;
+  const rects: Rect[] = [];
+  if (a.ambient !== b.ambient) {
+    const goal = b.level.goal;
+    const gx = p.screenX(goal.x, goal.y);
+    const gy = p.screenY(goal.x, goal.y);
+    // The beam's rectangle holds all its sparkles: they sway 0.18 T and reach 0.075 T at most.
+    rects.push(padded(gx - 0.31 * T, gy - 1.65 * T, gx + 0.31 * T, gy));
+    for (const cell of starCells) {
+      if (b.collectedStars.has(cell)) continue;
+      const x = p.screenX(cell.x, cell.y);
+      const y = p.screenY(cell.x, cell.y) - 0.25 * H;
+      const bob = 0.04 * T;
+      rects.push(
+        padded(x - reach.glow, y - bob - reach.glow, x + reach.glow, y + bob + reach.glow),
+      );
+    }
+    if (b.fogAmount > 0.05) {
+      for (const [ux, uy] of FOG_SPARKLE_OFFSETS) {
+        const x = p.origin.x + ux * T;
+        const y = p.origin.y + uy * T;
+        const k = 0.08 * T;
+        rects.push(padded(x - k, y - k, x + k, y + k));
+      }
+    }
+  }
+  if (
+    a.playerOffset.x !== b.playerOffset.x ||
+    a.playerOffset.y !== b.playerOffset.y ||
+    a.hop !== b.hop
+  ) {
+    rects.push(union(cubeBox(a, p, reach), cubeBox(b, p, reach)));
+  }
+  return rects;
+}
+
+/**
+ * Where the cube can be while it glides between the cells around its position: the box of its four
+ * neighbouring cells with the full hop. The box stays the same all through a step, so the edges of
+ * the repainted region (where clipping shifts anti-aliasing a little) stay put instead of leaving a
+ * trail behind the cube.
+ */
+function cubeBox(frame: BoardFrame, p: BoardProjection, reach: SpriteReach): Rect {
+  const T = p.tileWidth;
+  const H = p.tileHeight;
+  const { x, y } = frame.playerOffset;
+  const x0 = Math.floor(x);
+  const y0 = Math.floor(y);
+  const x1 = Math.ceil(x);
+  const y1 = Math.ceil(y);
+  // Screen x grows with x − y and screen y with x + y: the corners of the cell square bound both.
+  const left = p.screenX(x0, y1);
+  const right = p.screenX(x1, y0);
+  const top = p.screenY(x0, y0) - Math.max(HOP_HEIGHT, frame.hop);
+  const bottom = p.screenY(x1, y1);
+  const halfWidth = Math.max(0.45 * T, reach.shadowX);
+  return padded(
+    left - halfWidth,
+    top - 0.55 * T - 0.45 * H,
+    right + halfWidth,
+    bottom + Math.max(0.45 * H, 0.05 * H + reach.shadowY),
+  );
+}
+
+function padded(x0: number, y0: number, x1: number, y1: number): Rect {
+  return [x0 - PAD, y0 - PAD, x1 + PAD, y1 + PAD];
+}
+
+function union(a: Rect, b: Rect): Rect {
+  return [Math.min(a[0], b[0]), Math.min(a[1], b[1]), Math.max(a[2], b[2]), Math.max(a[3], b[3])];
+}
+
+/**
+ * Whether the box of a shape meets any of the rectangles; with none given, everything is drawn.
+ * The box is widened by the shape's anti-aliased fringe and the clip's rounding to device pixels.
+ */
+export function meets(
+  rects: readonly Rect[] | null,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+) {
+  if (rects === null) return true;
+  for (const r of rects) {
+    if (x0 - PAD < r[2] && x1 + PAD > r[0] && y0 - PAD < r[3] && y1 + PAD > r[1]) return true;
+  }
+  return false;
+}
+
+function sameCell(a: GridPos | null, b: GridPos | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.x === b.x && a.y === b.y;
+}
