@@ -48,7 +48,17 @@ async function main() {
     root,
     logLevel: 'error',
     build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    preview: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      open: false,
+      // A cross-origin isolated page gets a fine clock; otherwise performance.now() steps by 0.1 ms.
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      },
+    },
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the preview server has no address');
@@ -66,6 +76,7 @@ async function main() {
     const page = await context.newPage();
     await page.goto(new URL('e2e/harness/board.html', url).href);
     await page.waitForFunction(() => 'boardHarness' in window);
+    console.log(`clock: ${(await page.evaluate(() => crossOriginIsolated)) ? 'fine' : 'coarse'}`);
     const cdp = await context.newCDPSession(page);
     for (const n of levels) {
       const tiles = await page.evaluate((s) => window.boardHarness.tileCount(s), { generate: n });

@@ -69,6 +69,8 @@ export class IsometricBoardPainter {
   /** The cells that show a star, each once, in drawing order. */
   #starCells: GridPos[] = [];
   #painted: Painted | null = null;
+  /** The one region being repainted, kept to hand to the culling without a new array per pass. */
+  readonly #only: Rect[] = [];
 
   constructor(options: PainterOptions = {}) {
     this.#liveBlur = options.liveBlur ?? false;
@@ -102,21 +104,26 @@ export class IsometricBoardPainter {
     this.#painted = painted;
     if (dirty === null) {
       ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-    } else if (dirty.length === 0) {
+      this.#drawAll(ctx, frame, p, width, height, ratio, dx, null);
       return;
-    } else {
+    }
+    // One plain rectangle clip per region: the rasteriser keeps those on its fast path, where a
+    // clip of several rectangles would make it mask every fill.
+    for (const rect of dirty) {
+      const left = Math.floor(rect[0] * ratio) + dx;
+      const top = Math.floor(rect[1] * ratio);
+      const w = Math.ceil(rect[2] * ratio) + dx - left;
+      const h = Math.ceil(rect[3] * ratio) - top;
       ctx.save();
       ctx.beginPath();
-      for (const [x0, y0, x1, y1] of dirty) {
-        const left = Math.floor(x0 * ratio) + dx;
-        const top = Math.floor(y0 * ratio);
-        ctx.rect(left, top, Math.ceil(x1 * ratio) + dx - left, Math.ceil(y1 * ratio) - top);
-      }
+      ctx.rect(left, top, w, h);
       ctx.clip();
-      ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+      ctx.clearRect(left, top, w, h);
+      this.#only[0] = rect;
+      this.#drawAll(ctx, frame, p, width, height, ratio, dx, this.#only);
+      ctx.restore();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
-    this.#drawAll(ctx, frame, p, width, height, ratio, dx, dirty);
-    if (dirty !== null) ctx.restore();
   }
 
   /** Forgets what is on the surface, e.g. after the canvas was resized or cleared elsewhere. */
@@ -169,7 +176,9 @@ export class IsometricBoardPainter {
     if (failed !== null) {
       const fx = p.screenX(failed.x, failed.y);
       const fy = p.screenY(failed.x, failed.y);
-      drawIsoPrism(ctx, fx, fy, colors.failedPrism, 0.17 * T, 0.9 * H, 0.9 * T);
+      if (meets(dirty, fx - T / 2, fy - H / 2, fx + T / 2, fy + H / 2 + 0.17 * T)) {
+        drawIsoPrism(ctx, fx, fy, colors.failedPrism, 0.17 * T, 0.9 * H, 0.9 * T);
+      }
     }
 
     const fog = frame.fogAmount;
@@ -178,14 +187,20 @@ export class IsometricBoardPainter {
     const goal = frame.level.goal;
     const gx = p.screenX(goal.x, goal.y);
     const gy = p.screenY(goal.x, goal.y);
-    if (fog > 0.05) drawGoalTopDiamond(ctx, gx, gy, T, H, fog);
-    this.#drawGoalBeamAndSparkles(ctx, gx, gy, T, H, frame.ambient);
+    if (meets(dirty, gx - T / 2, gy - 1.65 * T, gx + T / 2, gy + H / 2)) {
+      if (fog > 0.05) drawGoalTopDiamond(ctx, gx, gy, T, H, fog);
+      this.#drawGoalBeamAndSparkles(ctx, gx, gy, T, H, frame.ambient);
+    }
     if (fog > 0.05) drawAmbientFogSparkles(ctx, p.origin.x, p.origin.y, T, fog, frame.ambient);
 
     const offset = frame.playerOffset;
     const px = p.screenX(offset.x, offset.y);
     const py = p.screenY(offset.x, offset.y) - frame.hop;
-    this.#drawPlayerCube(ctx, px, py, H, T, ratio, dx);
+    const { shadowX, shadowY } = this.#reach(p);
+    const cubeTop = py - 0.55 * T - 0.45 * H;
+    if (meets(dirty, px - shadowX, cubeTop, px + shadowX, py + 0.05 * H + shadowY)) {
+      this.#drawPlayerCube(ctx, px, py, H, T, ratio, dx);
+    }
   }
 
   /** How far the blurred sprites reach, from the cached layers or, drawn live, from their sigmas. */
