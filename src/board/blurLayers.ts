@@ -94,61 +94,53 @@ export const ellipseShape =
     }
   };
 
-/** The blurred layers of one area, tile size and pixel ratio. */
+/**
+ * The board's blurred layers, remade only when what they depend on changes: the fog's on the area
+ * and pixel ratio (a rotation, a resize), the sprites' on the tile size and pixel ratio (a level of
+ * another size). A new level in the same area thus costs two small sprites, not the fog again.
+ */
 export class BlurLayers {
-  readonly width: number;
-  readonly height: number;
-  readonly ratio: number;
-  readonly tileWidth: number;
-  readonly fogMain: Layer | null;
-  readonly fogInner: Layer | null;
-  readonly starGlow: Layer;
-  readonly cubeShadow: Layer;
+  fogMain: Layer | null = null;
+  fogInner: Layer | null = null;
+  starGlow: Layer | null = null;
+  cubeShadow: Layer | null = null;
   /** How far the sprites reach from their centres, in logical pixels. */
-  readonly reach: SpriteReach;
+  reach: SpriteReach = { glow: 0, shadowX: 0, shadowY: 0 };
+  #fogFor: readonly number[] = [];
+  #spritesFor: readonly number[] = [];
+  #width = 0;
+  #height = 0;
+  #ratio = 1;
 
-  constructor(
-    width: number,
-    height: number,
-    ratio: number,
-    tileWidth: number,
-    origin: ScreenPoint,
-  ) {
-    this.width = width;
-    this.height = height;
-    this.ratio = ratio;
-    this.tileWidth = tileWidth;
-    const fog = fogGeometry(width, height, origin);
-    this.fogMain = this.#areaLayer(FOG_MAIN_SIGMA, fogMain, [fog.main]);
-    this.fogInner = this.#areaLayer(FOG_INNER_SIGMA, fogInner, [fog.second, fog.third]);
-    const glowRadius = 0.23 * tileWidth;
-    this.starGlow = this.#sprite(STAR_GLOW_SIGMA, starGlow, glowRadius, glowRadius);
-    const tileHeight = 0.56 * tileWidth;
-    this.cubeShadow = this.#sprite(
-      CUBE_SHADOW_SIGMA,
-      cubeShadow,
-      0.351 * tileWidth,
-      0.351 * tileHeight,
-    );
-    this.reach = {
-      glow: -this.starGlow.x / ratio,
-      shadowX: -this.cubeShadow.x / ratio,
-      shadowY: -this.cubeShadow.y / ratio,
-    };
-  }
-
-  matches(width: number, height: number, ratio: number, tileWidth: number): boolean {
-    return (
-      this.width === width &&
-      this.height === height &&
-      this.ratio === ratio &&
-      this.tileWidth === tileWidth
-    );
+  update(width: number, height: number, ratio: number, tileWidth: number, origin: ScreenPoint) {
+    this.#width = width;
+    this.#height = height;
+    this.#ratio = ratio;
+    if (!same(this.#fogFor, [width, height, ratio, origin.x, origin.y])) {
+      this.#fogFor = [width, height, ratio, origin.x, origin.y];
+      const fog = fogGeometry(width, height, origin);
+      this.fogMain = this.#areaLayer(FOG_MAIN_SIGMA, fogMain, [fog.main]);
+      this.fogInner = this.#areaLayer(FOG_INNER_SIGMA, fogInner, [fog.second, fog.third]);
+    }
+    if (!same(this.#spritesFor, [tileWidth, ratio])) {
+      this.#spritesFor = [tileWidth, ratio];
+      const glowRadius = 0.23 * tileWidth;
+      const starGlowLayer = this.#sprite(STAR_GLOW_SIGMA, starGlow, glowRadius, glowRadius);
+      const rx = 0.351 * tileWidth;
+      const shadow = this.#sprite(CUBE_SHADOW_SIGMA, cubeShadow, rx, 0.56 * rx);
+      this.starGlow = starGlowLayer;
+      this.cubeShadow = shadow;
+      this.reach = {
+        glow: -starGlowLayer.x / ratio,
+        shadowX: -shadow.x / ratio,
+        shadowY: -shadow.y / ratio,
+      };
+    }
   }
 
   /** A layer placed on the surface, clipped to the area and the shake's reach. */
   #areaLayer(sigma: number, color: string, ellipses: Ellipse[]): Layer | null {
-    const r = this.ratio;
+    const r = this.#ratio;
     const reach = 3 * sigma + 1;
     let left = Infinity;
     let top = Infinity;
@@ -161,9 +153,9 @@ export class BlurLayers {
       bottom = Math.max(bottom, e.cy + e.ry + reach);
     }
     const x0 = Math.floor(Math.max(left, -SHAKE_MARGIN) * r);
-    const x1 = Math.ceil(Math.min(right, this.width + SHAKE_MARGIN) * r);
+    const x1 = Math.ceil(Math.min(right, this.#width + SHAKE_MARGIN) * r);
     const y0 = Math.floor(Math.max(top, 0) * r);
-    const y1 = Math.ceil(Math.min(bottom, this.height) * r);
+    const y1 = Math.ceil(Math.min(bottom, this.#height) * r);
     if (x1 <= x0 || y1 <= y0) return null;
     const canvas = makeCanvas(x1 - x0, y1 - y0);
     const ctx = canvas.getContext('2d')!;
@@ -174,7 +166,7 @@ export class BlurLayers {
 
   /** A small layer whose centre is a whole device pixel, for shapes drawn at many places. */
   #sprite(sigma: number, color: string, rx: number, ry: number): Layer {
-    const r = this.ratio;
+    const r = this.#ratio;
     const halfW = Math.ceil((rx + 3 * sigma) * r) + 1;
     const halfH = Math.ceil((ry + 3 * sigma) * r) + 1;
     const canvas = makeCanvas(2 * halfW, 2 * halfH);
@@ -196,4 +188,8 @@ function makeCanvas(width: number, height: number): HTMLCanvasElement {
   canvas.width = width;
   canvas.height = height;
   return canvas;
+}
+
+function same(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
 }

@@ -246,8 +246,9 @@ export class IsometricBoardPainter {
     }
     const p = this.#projection;
     if (p === null) return null;
-    if (!this.#liveBlur && !this.#layers?.matches(width, height, ratio, p.tileWidth)) {
-      this.#layers = new BlurLayers(width, height, ratio, p.tileWidth, p.origin);
+    if (!this.#liveBlur) {
+      this.#layers ??= new BlurLayers();
+      this.#layers.update(width, height, ratio, p.tileWidth, p.origin);
     }
     return p;
   }
@@ -264,7 +265,7 @@ export class IsometricBoardPainter {
       const glow = ellipseShape({ cx, cy, rx: 1.15 * radius, ry: 1.15 * radius });
       fillBlurred(ctx, ratio, STAR_GLOW_SIGMA, colors.starGlow, glow, farFor(cx + radius, 48));
     } else {
-      blitAt(ctx, this.#layers.starGlow, cx, cy, 1, ratio, dx);
+      blitAt(ctx, this.#layers.starGlow!, cx, cy, 1, ratio, dx);
     }
     drawStarShape(ctx, cx, cy, radius);
   }
@@ -334,7 +335,7 @@ export class IsometricBoardPainter {
       const shadow = ellipseShape({ cx: px, cy: sy, rx: 0.351 * T, ry: 0.351 * H });
       fillBlurred(ctx, ratio, CUBE_SHADOW_SIGMA, colors.cubeShadow, shadow, farFor(px + T, 40));
     } else {
-      blitAt(ctx, this.#layers.cubeShadow, px, sy, 1, ratio, dx);
+      blitAt(ctx, this.#layers.cubeShadow!, px, sy, 1, ratio, dx);
     }
     drawIsoPrism(ctx, px, py - 0.55 * T, colors.cubePrism, 0.55 * T, 0.9 * H, 0.9 * T);
   }
