@@ -193,3 +193,24 @@ function makeCanvas(width: number, height: number): HTMLCanvasElement {
 function same(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
 }
+
+/** Copies a sprite layer centred on the logical point (x, y), snapped to a whole device pixel. */
+export function blitAt(
+  ctx: CanvasRenderingContext2D,
+  layer: Layer,
+  x: number,
+  y: number,
+  alpha: number,
+  ratio: number,
+  dx: number,
+): void {
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = alpha;
+  ctx.drawImage(
+    layer.canvas,
+    Math.round(x * ratio) + dx + layer.x,
+    Math.round(y * ratio) + layer.y,
+  );
+  ctx.globalAlpha = 1;
+  ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
+}

@@ -5,18 +5,19 @@ import {
   CUBE_SHADOW_SIGMA,
   FOG_INNER_SIGMA,
   FOG_MAIN_SIGMA,
-  type Layer,
   STAR_GLOW_SIGMA,
   ellipseShape,
   farFor,
   fillBlurred,
   fogGeometry,
   SHAKE_MARGIN as SHAKE_REACH,
+  blitAt,
 } from './blurLayers';
 import type { BoardFrame } from './boardState';
 import { type Painted, type Rect, type SpriteReach, damagedRects, meets } from './damage';
 import * as colors from './palette';
 import { BoardProjection } from './projection';
+import { type Tile, TileKind, drawingOrder } from './drawingOrder';
 import {
   drawAmbientFogSparkles,
   drawFourPointStar,
@@ -25,21 +26,6 @@ import {
   drawStarShape,
   drawStartRecess,
 } from './shapes';
-
-const enum TileKind {
-  goal,
-  path,
-  start,
-  branch,
-}
-
-/** One tile in drawing order, with what the level says about it worked out once. */
-interface Tile {
-  readonly cell: GridPos;
-  readonly kind: TileKind;
-  /** The first entry of `level.stars` on this tile, if any. */
-  readonly star: GridPos | null;
-}
 
 const TWO_PI = 2 * Math.PI;
 
@@ -339,42 +325,6 @@ export class IsometricBoardPainter {
     }
     drawIsoPrism(ctx, px, py - 0.55 * T, colors.cubePrism, 0.55 * T, 0.9 * H, 0.9 * T);
   }
-}
-
-/** Copies a sprite layer centred on the logical point (x, y), snapped to a whole device pixel. */
-function blitAt(
-  ctx: CanvasRenderingContext2D,
-  layer: Layer,
-  x: number,
-  y: number,
-  alpha: number,
-  ratio: number,
-  dx: number,
-): void {
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.globalAlpha = alpha;
-  ctx.drawImage(
-    layer.canvas,
-    Math.round(x * ratio) + dx + layer.x,
-    Math.round(y * ratio) + layer.y,
-  );
-  ctx.globalAlpha = 1;
-  ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
-}
-
-/** Far to near by x + y; the sort is stable, so equal depths keep the level's order. */
-function drawingOrder(level: LevelData): Tile[] {
-  const goal = level.goal;
-  const start = level.start;
-  const tiles = level.allTiles().map((cell): Tile => {
-    let kind: TileKind;
-    if (cell.equals(goal)) kind = TileKind.goal;
-    else if (level.branchTiles.has(cell)) kind = TileKind.branch;
-    else if (cell.equals(start)) kind = TileKind.start;
-    else kind = TileKind.path;
-    return { cell, kind, star: level.stars.find((s) => s.equals(cell)) ?? null };
-  });
-  return tiles.sort((a, b) => a.cell.x + a.cell.y - (b.cell.x + b.cell.y));
 }
 
 function beamGradient(
