@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CellSet, GridPos, LevelData } from '../levels';
 import type { BoardFrame } from './boardState';
-import { type Painted, type Rect, damagedRects, meets } from './damage';
+import { type Painted, type Rect, coalesce, damagedRects, meets } from './damage';
 import { BoardProjection } from './projection';
 
 const p = (x: number, y: number) => new GridPos(x, y);
@@ -92,5 +92,20 @@ describe('damagedRects', () => {
     expect(covers(rects, projection.toScreen(0, 0).x - 0.5 * T, projection.toScreen(0, 0).y)).toBe(
       false,
     );
+  });
+});
+
+describe('coalesce', () => {
+  it('merges regions whose union wastes little and keeps distant ones apart', () => {
+    const rects: Rect[] = [
+      [0, 0, 10, 10],
+      [12, 0, 20, 10],
+      [300, 300, 310, 310],
+      [5, 5, 15, 15],
+    ];
+    expect(coalesce(rects)).toEqual([
+      [0, 0, 20, 15],
+      [300, 300, 310, 310],
+    ]);
   });
 });

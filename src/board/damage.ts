@@ -89,7 +89,37 @@ export function damagedRects(
   ) {
     rects.push(union(cubeBox(a, p, reach), cubeBox(b, p, reach)));
   }
+  return coalesce(rects);
+}
+
+/**
+ * Each region costs a pass over the drawing order, so regions are merged while their union is not
+ * much larger than the two of them: the tiny sparkles and a nearby star become one pass.
+ */
+export function coalesce(rects: Rect[], slack = MERGE_SLACK): Rect[] {
+  let merged = true;
+  while (merged) {
+    merged = false;
+    for (let i = 0; i < rects.length && !merged; i++) {
+      for (let j = i + 1; j < rects.length; j++) {
+        const u = union(rects[i]!, rects[j]!);
+        if (area(u) <= area(rects[i]!) + area(rects[j]!) + slack) {
+          rects[i] = u;
+          rects.splice(j, 1);
+          merged = true;
+          break;
+        }
+      }
+    }
+  }
   return rects;
+}
+
+/** Extra area, in square logical pixels, that a merge may paint for nothing. */
+const MERGE_SLACK = 60 * 60;
+
+function area(r: Rect): number {
+  return (r[2] - r[0]) * (r[3] - r[1]);
 }
 
 /**
