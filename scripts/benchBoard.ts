@@ -8,11 +8,9 @@
 // milliseconds; compare them as ratios, since the machine is shared.
 //   npm run bench:board            (builds into dist/ first)
 //   E2E_DIST=/tmp/dist-x npx tsx scripts/benchBoard.ts [--frames 300]
-import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
-import { preview } from 'vite';
-import type { BoardSpec } from '../e2e/harness/board';
-import { findChromium } from './findChromium.mjs';
+import type { BoardSetup } from '../e2e/harness/board';
+import { withPhonePage } from './phoneSession';
 
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, process.env.E2E_DIST ?? 'dist');
@@ -22,17 +20,17 @@ const rounds = 3;
 
 interface Case {
   name: string;
-  spec: BoardSpec;
+  setup: BoardSetup;
   mode: 'floor' | 'frame' | 'full';
 }
 
 const levels = [500, 3];
 const cases: Case[] = levels.flatMap((n) => [
-  { name: `level ${n} floor`, spec: { level: { generate: n } }, mode: 'floor' as const },
+  { name: `level ${n} floor`, setup: { level: { generate: n } }, mode: 'floor' as const },
   ...[0, 0.22, 1].flatMap((fogAmount) =>
     (['frame', 'full'] as const).map((mode) => ({
       name: `level ${n} fog ${fogAmount} ${mode}`,
-      spec: { level: { generate: n }, fogAmount },
+      setup: { level: { generate: n }, fogAmount },
       mode,
     })),
   ),
@@ -44,36 +42,15 @@ function percentile(sorted: number[], q: number): number {
 }
 
 async function main() {
-  const server = await preview({
-    root,
-    logLevel: 'error',
-    build: { outDir },
-    preview: {
-      host: '127.0.0.1',
-      port: 0,
-      strictPort: false,
-      open: false,
-      // A cross-origin isolated page gets a fine clock; otherwise performance.now() steps by 0.1 ms.
-      headers: {
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      },
+  const session = {
+    builtDir: outDir,
+    // A cross-origin isolated page gets a fine clock; otherwise performance.now() steps by 0.1 ms.
+    headers: {
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
     },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('the preview server has no address');
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu'],
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
+  };
+  await withPhonePage(session, async ({ page, context, baseURL: url }) => {
     await page.goto(new URL('e2e/harness/board.html', url).href);
     await page.waitForFunction(() => 'boardHarness' in window);
     console.log(`clock: ${(await page.evaluate(() => crossOriginIsolated)) ? 'fine' : 'coarse'}`);
@@ -89,8 +66,8 @@ async function main() {
       for (let round = 0; round < rounds; round++) {
         for (const c of cases) {
           const run = await page.evaluate(
-            ({ spec, count, mode }) => window.boardHarness.bench(spec, count, mode),
-            { spec: c.spec, count: Math.ceil(frames / rounds), mode: c.mode },
+            ({ setup, count, mode }) => window.boardHarness.bench(setup, count, mode),
+            { setup: c.setup, count: Math.ceil(frames / rounds), mode: c.mode },
           );
           times.get(c.name)!.push(...run);
         }
@@ -112,10 +89,7 @@ async function main() {
         }
       }
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 await main();

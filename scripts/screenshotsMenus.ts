@@ -5,11 +5,10 @@
 //   npx vite build && npx tsx scripts/screenshotsMenus.ts [built folder, default dist] [out, default docs]
 //
 // MENUS_ENTRY picks the page that opens the game (default "/").
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { preview } from 'vite';
-import { findChromium } from './findChromium.mjs';
+import { withPhonePage } from './phoneSession';
 
 const builtDir = resolve(process.argv[2] ?? process.env.E2E_DIST ?? 'dist');
 const outDir = resolve(process.argv[3] ?? 'docs');
@@ -34,28 +33,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found; set CHROMIUM_PATH');
   mkdirSync(outDir, { recursive: true });
-  const server = await preview({
-    build: { outDir: builtDir },
-    preview: { host: '127.0.0.1', port: 4698, strictPort: false },
-    logLevel: 'warn',
-  });
-  const baseURL = server.resolvedUrls?.local[0];
-  if (!baseURL) throw new Error('the preview server did not start');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext({
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-
+  await withPhonePage({ builtDir, serviceWorkers: 'block' }, async ({ page }) => {
     await openGame(page, {});
     await shoot(page, 'home');
 
@@ -72,10 +51,7 @@ async function main(): Promise<void> {
     await page.getByRole('heading', { name: 'LEVELS' }).waitFor();
     await page.waitForTimeout(700);
     await shoot(page, 'levels');
-  } finally {
-    await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
-  }
+  });
 }
 
 main().catch((error: unknown) => {

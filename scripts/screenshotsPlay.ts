@@ -2,12 +2,11 @@
 // playing phase, a cleared level and a failed one, on a phone (390 × 844 at device pixel ratio 3).
 //
 //   npx vite build && npx tsx scripts/screenshotsPlay.ts [built folder, default dist] [out, default docs]
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { preview } from 'vite';
 import { LevelGenerator, allDirections, type GridPos, type LevelData } from '../src/levels';
-import { findChromium } from './findChromium.mjs';
+import { withPhonePage } from './phoneSession';
 
 const builtDir = resolve(process.argv[2] ?? process.env.E2E_DIST ?? 'dist');
 const outDir = resolve(process.argv[3] ?? 'docs');
@@ -82,27 +81,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found; set CHROMIUM_PATH');
   mkdirSync(outDir, { recursive: true });
-  const server = await preview({
-    build: { outDir: builtDir },
-    preview: { host: '127.0.0.1', port: 4699, strictPort: false },
-    logLevel: 'warn',
-  });
-  const baseURL = server.resolvedUrls?.local[0];
-  if (!baseURL) throw new Error('the preview server did not start');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext({
-      baseURL,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
+  await withPhonePage({ builtDir, serviceWorkers: 'block' }, async ({ page }) => {
     const level = LevelGenerator.generate(levelNumber);
 
     await openLevel(page);
@@ -137,10 +117,7 @@ async function main(): Promise<void> {
     await page.getByText('OFF THE PATH').waitFor();
     await page.waitForTimeout(700);
     await shoot(page, 'failed');
-  } finally {
-    await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
-  }
+  });
 }
 
 main().catch((error: unknown) => {
