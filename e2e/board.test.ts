@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import type { BoardSpec } from './harness/board';
+import type { BoardSetup } from './harness/board';
 import { collectErrors } from './phone';
 
 //   x→ 0 1 2 3 4        S start, G goal, 1-4 path, b branch, * star on the branch's tip,
@@ -22,7 +22,7 @@ const level = {
     [4, 0],
   ],
   stars: [[4, 0]],
-} satisfies BoardSpec['level'];
+} satisfies BoardSetup['level'];
 type Cell = [number, number];
 
 type Rgb = [number, number, number];
@@ -37,14 +37,14 @@ const gold = rgb(0xfff6c66d);
 const pathTop = rgb(0xff7b54ac);
 const branchTop = rgb(0xff6b4ca0);
 
-async function open(page: Page, spec: Partial<BoardSpec> = {}) {
+async function open(page: Page, setup: Partial<BoardSetup> = {}) {
   await page.goto('/e2e/harness/board.html');
   await page.waitForFunction(() => 'boardHarness' in window);
-  await show(page, spec);
+  await show(page, setup);
 }
 
-async function show(page: Page, spec: Partial<BoardSpec>) {
-  const full: BoardSpec = { level, playerPos: [2, 0] as Cell, ...spec };
+async function show(page: Page, setup: Partial<BoardSetup>) {
+  const full: BoardSetup = { level, playerPos: [2, 0] as Cell, ...setup };
   await page.evaluate((s) => window.boardHarness.show(s), full);
   // Two frames: one for the resize observer and the inputs, one to be sure the paint happened.
   await page.evaluate(
@@ -164,14 +164,14 @@ test('painting only what changed gives the same picture as painting everything',
   page,
 }) => {
   await open(page);
-  for (const spec of [
+  for (const setup of [
     { level: { generate: 40 }, fogAmount: 0 },
     { level: { generate: 3 }, fogAmount: 1 },
     { level, fogAmount: 0.22, failedPos: [1, 1] as Cell },
   ]) {
     const diff = await page.evaluate(
       (s) => window.boardHarness.compareIncremental(s, 390, 844, 2),
-      spec,
+      setup,
     );
     // Clipping to the repainted parts shifts the anti-aliasing of edges that cross the clip's
     // border a little; anything left stale (a star, a sparkle, the cube) differs far more.

@@ -13,12 +13,12 @@ import { CellSet, GridPos, LevelData, LevelGenerator } from '../../src/levels';
 type Cell = [number, number];
 
 /** A level by hand, or a campaign level by number. */
-export type LevelSpec =
+export type LevelSetup =
   | { levelNumber: number; path: Cell[]; branchTiles?: Cell[]; stars?: Cell[] }
   | { generate: number };
 
-export interface BoardSpec {
-  level: LevelSpec;
+export interface BoardSetup {
+  level: LevelSetup;
   playerPos?: Cell;
   fogAmount?: number;
   collected?: Cell[];
@@ -33,19 +33,19 @@ export interface BoardSpec {
 const cell = ([x, y]: Cell) => new GridPos(x, y);
 const levels = new Map<string, LevelData>();
 
-/** The same spec gives the same level object, as the play screen hands the same one on. */
-function levelFor(spec: LevelSpec): LevelData {
-  const key = JSON.stringify(spec);
+/** The same setup gives the same level object, as the play screen hands the same one on. */
+function levelFor(setup: LevelSetup): LevelData {
+  const key = JSON.stringify(setup);
   let level = levels.get(key);
   if (!level) {
     level =
-      'generate' in spec
-        ? LevelGenerator.generate(spec.generate)
+      'generate' in setup
+        ? LevelGenerator.generate(setup.generate)
         : new LevelData({
-            levelNumber: spec.levelNumber,
-            path: spec.path.map(cell),
-            branchTiles: (spec.branchTiles ?? []).map(cell),
-            stars: (spec.stars ?? []).map(cell),
+            levelNumber: setup.levelNumber,
+            path: setup.path.map(cell),
+            branchTiles: (setup.branchTiles ?? []).map(cell),
+            stars: (setup.stars ?? []).map(cell),
             memorizeSeconds: 4,
           });
     levels.set(key, level);
@@ -54,23 +54,23 @@ function levelFor(spec: LevelSpec): LevelData {
 }
 
 const root = document.getElementById('app')!;
-let current: { spec: BoardSpec; level: LevelData } | null = null;
+let current: { setup: BoardSetup; level: LevelData } | null = null;
 
-function show(spec: BoardSpec): void {
-  const level = levelFor(spec.level);
-  current = { spec, level };
-  const width = spec.width === undefined ? '100vw' : `${spec.width}px`;
-  const height = spec.height === undefined ? '100vh' : `${spec.height}px`;
+function show(setup: BoardSetup): void {
+  const level = levelFor(setup.level);
+  current = { setup, level };
+  const width = setup.width === undefined ? '100vw' : `${setup.width}px`;
+  const height = setup.height === undefined ? '100vh' : `${setup.height}px`;
   render(
     <div style={{ width, height }}>
       <IsometricBoard
         level={level}
-        playerPos={cell(spec.playerPos ?? [level.start.x, level.start.y])}
-        fogAmount={spec.fogAmount ?? 0}
-        collectedStars={new CellSet((spec.collected ?? []).map(cell)).toFrozen()}
-        failedPos={spec.failedPos ? cell(spec.failedPos) : null}
-        shake={spec.shake ?? false}
-        active={spec.active ?? true}
+        playerPos={cell(setup.playerPos ?? [level.start.x, level.start.y])}
+        fogAmount={setup.fogAmount ?? 0}
+        collectedStars={new CellSet((setup.collected ?? []).map(cell)).toFrozen()}
+        failedPos={setup.failedPos ? cell(setup.failedPos) : null}
+        shake={setup.shake ?? false}
+        active={setup.active ?? true}
       />
     </div>,
     root,
@@ -103,15 +103,15 @@ function backingStore() {
   return { width: c.width, height: c.height, cssWidth: box.width, cssHeight: box.height };
 }
 
-function stillFrame(spec: BoardSpec, ambient: number): BoardFrame {
-  const level = levelFor(spec.level);
+function stillFrame(setup: BoardSetup, ambient: number): BoardFrame {
+  const level = levelFor(setup.level);
   return {
     level,
-    playerOffset: spec.playerPos ? { x: spec.playerPos[0], y: spec.playerPos[1] } : level.start,
+    playerOffset: setup.playerPos ? { x: setup.playerPos[0], y: setup.playerPos[1] } : level.start,
     hop: 0,
-    fogAmount: spec.fogAmount ?? 0,
-    collectedStars: new CellSet((spec.collected ?? []).map(cell)).toFrozen(),
-    failedPos: spec.failedPos ? cell(spec.failedPos) : null,
+    fogAmount: setup.fogAmount ?? 0,
+    collectedStars: new CellSet((setup.collected ?? []).map(cell)).toFrozen(),
+    failedPos: setup.failedPos ? cell(setup.failedPos) : null,
     ambient,
   };
 }
@@ -150,14 +150,14 @@ function maxDiff(a: Uint8ClampedArray, b: Uint8ClampedArray, width: number, rati
  * difference of any premultiplied channel between the two, and between the cached frame and the
  * same one unfogged.
  */
-function compareBlur(spec: BoardSpec, width: number, height: number, ratio: number) {
+function compareBlur(setup: BoardSetup, width: number, height: number, ratio: number) {
   const draw = (liveBlur: boolean, fogAmount: number) => {
     const ctx = offscreen(width, height, ratio);
-    const frame = { ...stillFrame(spec, 0.3), fogAmount };
+    const frame = { ...stillFrame(setup, 0.3), fogAmount };
     new IsometricBoardPainter({ liveBlur }).paint(ctx, frame, width, height, ratio);
     return ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
   };
-  const fog = spec.fogAmount ?? 1;
+  const fog = setup.fogAmount ?? 1;
   const cached = draw(false, fog);
   const live = draw(true, fog);
   const clear = draw(false, 0);
@@ -203,18 +203,18 @@ function paintFloor(
  * 'frame' paints as the board does, only what changed; 'full' paints every frame whole, as in a
  * fog transition or a shake.
  */
-function bench(spec: BoardSpec, frames: number, mode: 'floor' | 'frame' | 'full'): number[] {
+function bench(setup: BoardSetup, frames: number, mode: 'floor' | 'frame' | 'full'): number[] {
   const floor = mode === 'floor';
   const width = innerWidth;
   const height = innerHeight;
   const ratio = Math.min(MAX_PIXEL_RATIO, devicePixelRatio);
   const ctx = offscreen(width, height, ratio);
   const painter = new IsometricBoardPainter();
-  const level = levelFor(spec.level);
+  const level = levelFor(setup.level);
   const times: number[] = [];
   const warmup = 20;
   for (let i = 0; i < frames + warmup; i++) {
-    const frame = stillFrame(spec, ((i * 1000) / 60 / 4000) % 1);
+    const frame = stillFrame(setup, ((i * 1000) / 60 / 4000) % 1);
     const t0 = performance.now();
     if (floor) paintFloor(ctx, level, width, height, ratio);
     else {
@@ -232,17 +232,17 @@ function bench(spec: BoardSpec, frames: number, mode: 'floor' | 'frame' | 'full'
  * Paints a run of frames with one painter, as the board does (only what changed from frame to
  * frame), and the last of them afresh with another; reports the largest channel difference.
  */
-function compareIncremental(spec: BoardSpec, width: number, height: number, ratio: number) {
-  const level = levelFor(spec.level);
+function compareIncremental(setup: BoardSetup, width: number, height: number, ratio: number) {
+  const level = levelFor(setup.level);
   const incremental = offscreen(width, height, ratio);
   const painter = new IsometricBoardPainter();
   const from = level.path[0]!;
   const to = level.path[1] ?? from;
-  let last = stillFrame(spec, 0);
+  let last = stillFrame(setup, 0);
   for (let i = 0; i <= 12; i++) {
     const v = i / 12;
     last = {
-      ...stillFrame(spec, 0.1 + i * 0.013),
+      ...stillFrame(setup, 0.1 + i * 0.013),
       playerOffset: { x: from.x + (to.x - from.x) * v, y: from.y + (to.y - from.y) * v },
       hop: 8 * Math.sin(Math.PI * v),
     };
@@ -264,8 +264,8 @@ function compareIncremental(spec: BoardSpec, width: number, height: number, rati
   return maxDiff(a, b, width, ratio);
 }
 
-function tileCount(spec: LevelSpec): number {
-  return levelFor(spec).allTiles().length;
+function tileCount(setup: LevelSetup): number {
+  return levelFor(setup).allTiles().length;
 }
 
 const harness = {
