@@ -14,11 +14,10 @@ const chip = (page: Page) => page.locator('.home-level-chip');
 // A closed screen stays in the document for its leaving transition; the newest one comes last.
 const gameTitle = (page: Page) => page.locator('.game-title').last();
 const levelsTitle = (page: Page) => page.getByRole('heading', { name: 'LEVELS' });
-const tiles = (page: Page) => page.locator('.level-tile');
+// A closed screen stays in the document, inert, for its leaving transition: look only at live ones.
+const tiles = (page: Page) => page.locator('.layer:not([inert]) .level-tile');
 const tile = (page: Page, level: number) =>
-  page
-    .locator('.level-tile')
-    .filter({ has: page.locator('.tile-number', { hasText: new RegExp(`^${level}$`) }) });
+  tiles(page).filter({ has: page.locator('.tile-number', { hasText: new RegExp(`^${level}$`) }) });
 
 /** Each tile as level, look, bolt colour and filled/empty star slots: `5 challenge gold ★★☆`. */
 async function describeTiles(page: Page): Promise<string[]> {
@@ -54,6 +53,8 @@ test('PLAY follows the campaign: level 1, then level 2 once it is cleared, witho
   await clearLevel(page, campaignLevel(1));
   await page.goBack();
   await expect(chip(page)).toHaveText('LEVEL 2');
+  // The closed game stays in the page, inert, for its exit transition; let it go first.
+  await expect(page.locator('.game-title')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'PLAY' }).click();
   await expect(gameTitle(page)).toHaveText('LEVEL 2');

@@ -48,6 +48,9 @@ function LayerView({ layer, controller, hidden, covered }: LayerProps): JSX.Elem
   const classes = ['layer', isDialog ? 'layer-dialog' : 'layer-screen', `is-${phase}`];
   if (hidden) classes.push('is-hidden');
   if (layer.id === 0) classes.push('is-first');
+  // Inert keeps taps and focus out of a covered or leaving layer; aria-hidden says the same to
+  // assistive tools that do not read inert.
+  const offView = covered || phase === 'leaving';
   const content = (
     <LayerActiveContext.Provider value={layer.active}>
       <LayerContent view={layer.view} />
@@ -58,7 +61,8 @@ function LayerView({ layer, controller, hidden, covered }: LayerProps): JSX.Elem
     return (
       <div
         class={classes.join(' ')}
-        inert={covered || phase === 'leaving'}
+        inert={offView}
+        aria-hidden={offView ? 'true' : undefined}
         onAnimationEnd={onAnimationEnd}
       >
         {content}
@@ -68,7 +72,8 @@ function LayerView({ layer, controller, hidden, covered }: LayerProps): JSX.Elem
   return (
     <div
       class={classes.join(' ')}
-      inert={covered || phase === 'leaving'}
+      inert={offView}
+      aria-hidden={offView ? 'true' : undefined}
       onAnimationEnd={onAnimationEnd}
       onClick={(event) => {
         if (event.target === event.currentTarget && phase !== 'leaving') controller.dismiss(layer);
