@@ -135,6 +135,14 @@ describe('completing a level', () => {
     ['an earlier level leaves the highest', { highest_unlocked_level: '9' }, 2, 1, '9', '{"2":1}'],
     ['the highest level raises it', { highest_unlocked_level: '9' }, 9, 1, '10', '{"9":1}'],
     ['0 stars record 1', {}, 1, 0, '2', '{"1":1}'],
+    [
+      'the last level a number holds stays the highest',
+      { highest_unlocked_level: String(Number.MAX_SAFE_INTEGER) },
+      Number.MAX_SAFE_INTEGER,
+      2,
+      String(Number.MAX_SAFE_INTEGER),
+      `{"${Number.MAX_SAFE_INTEGER}":2}`,
+    ],
     ['5 stars record 3', {}, 1, 5, '2', '{"1":3}'],
     [
       'stored order kept, new levels last',

@@ -47,8 +47,12 @@ export function recordCompletion(
   const earned = Number.isNaN(stars) ? 1 : clamp(Math.trunc(stars), 1, 3);
   const levelStars = new Map(state.levelStars);
   levelStars.set(levelNumber, Math.max(state.starsForLevel(levelNumber), earned));
+  // The last level a number holds stays unlocked rather than unlocking one that the store cannot
+  // write: that write would fail and take the star map's write after it down with it. The
+  // generator plays every number past it as that same level anyway.
+  const next = Math.min(levelNumber + 1, Number.MAX_SAFE_INTEGER);
   return state.copyWith({
-    highestUnlockedLevel: Math.max(state.highestUnlockedLevel, levelNumber + 1),
+    highestUnlockedLevel: Math.max(state.highestUnlockedLevel, next),
     levelStars,
   });
 }
