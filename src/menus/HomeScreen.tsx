@@ -27,7 +27,7 @@ function DifficultyOption({ label, color, onTap }: DifficultyOptionProps) {
     <button
       type="button"
       class="menu-pill menu-pill-outlined difficulty-option"
-      style={{ color: css(color), borderColor: css(color, 0.6) }}
+      style={{ color: css(color), '--outline': css(color, 0.6) }}
       onPointerDown={startRipple}
       onClick={onTap}
     >
