@@ -5,11 +5,11 @@ import { useNavigator, useScreenActive } from '../app/navigation';
 import { donationPageUrl, sourcePageUrl } from '../config/links';
 import { RandomDifficulty } from '../levels';
 import { GameScreen } from '../play/GameScreen';
-import { openExternalUrl } from '../platform/urlOpener';
 import { css } from '../ui/color';
 import { Icon } from '../ui/icons';
 import { FloatingEmblem } from './Emblem';
 import { LevelsScreen } from './LevelsScreen';
+import { openOutsidePage } from './outsidePage';
 import { startRipple } from './ripple';
 import { StarryBackground } from './StarryBackground';
 import './menus.css';
@@ -61,15 +61,6 @@ function RandomModeDialog({ close }: { close: (difficulty?: RandomDifficulty) =>
 }
 
 /**
- * Hands an outside page to the browser. Only https addresses leave the game, whatever a build sets
- * them to. The answer is not looked at: a page that cannot open leaves the screen as it is.
- */
-function openUrl(url: string): void {
-  if (!url.startsWith('https://')) return;
-  openExternalUrl(url).catch(() => undefined);
-}
-
-/**
  * The title screen and the game's first screen: the floating emblem, the title, the current
  * campaign level, and the ways into play. The chip and PLAY both read the watched progress at each
  * render, so a level won in a game opened from here moves them on at once.
@@ -112,7 +103,7 @@ export function HomeScreen(): JSX.Element {
             type="button"
             class="menu-icon-button home-star-button"
             aria-label="Source code"
-            onClick={() => openUrl(sourcePageUrl)}
+            onClick={() => openOutsidePage(sourcePageUrl)}
           >
             <Icon name="star" size={28} color={css(0xffffd86b)} />
           </button>
@@ -121,7 +112,7 @@ export function HomeScreen(): JSX.Element {
             type="button"
             class="menu-icon-button home-heart-button"
             aria-label="Donate"
-            onClick={() => openUrl(donationPageUrl)}
+            onClick={() => openOutsidePage(donationPageUrl)}
           >
             <Icon name="heart" size={26} color={css(0xffff6b8b)} />
           </button>

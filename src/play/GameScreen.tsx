@@ -5,10 +5,10 @@ import { useNavigator, useScreenActive } from '../app/navigation';
 import { IsometricBoard } from '../board/IsometricBoard';
 import { donationPageUrl } from '../config/links';
 import type { RandomDifficulty } from '../levels';
+import { openOutsidePage } from '../menus/outsidePage';
 import { StarryBackground } from '../menus/StarryBackground';
 import { isPageVisible } from '../platform/pageVisibility';
 import { realTimers, type TimerService } from '../platform/periodicTimer';
-import { openExternalUrl } from '../platform/urlOpener';
 import { Icon } from '../ui/icons';
 import {
   SwipeTracker,
@@ -108,7 +108,7 @@ export function GameScreen({
               timeText={formatTimer(snapshot.elapsedMs)}
               primaryLabel={snapshot.randomDifficulty === null ? 'NEXT LEVEL' : 'PLAY AGAIN'}
               onPrimary={() => play.resultAction()}
-              onDonate={() => void openExternalUrl(donationPageUrl)}
+              onDonate={() => openOutsidePage(donationPageUrl)}
             />
           )}
         </div>
