@@ -38,8 +38,15 @@ test.describe('a campaign level played through', () => {
       String(campaignLevel(1).memorizeSeconds),
     );
     await endMemorize(page);
-    await expect(page.getByText('Swipe to move')).toBeVisible();
-    await pressSteps(page, route(campaignLevel(1)));
+    const hint = page.getByText('Swipe to move');
+    await expect(hint).toHaveCSS('opacity', '1');
+    const hintBox = await hint.boundingBox();
+    const [firstStep, ...steps] = route(campaignLevel(1));
+    await pressSteps(page, [firstStep!]);
+    // The first step fades the hint out; it keeps its place.
+    await expect(hint).toHaveCSS('opacity', '0');
+    expect(await hint.boundingBox()).toEqual(hintBox);
+    await pressSteps(page, steps);
     await expectCleared(page, 3);
 
     await resultPanel(page).getByRole('button', { name: 'NEXT LEVEL' }).click();
@@ -98,7 +105,7 @@ test('a drag into the fog fails once it is 22 pixels long, and RETRY replays the
     return finger.drag(dx * scale, dy * scale);
   };
   await along(21.9);
-  await expect(page.getByText('Swipe to move')).toBeVisible();
+  await expect(page.getByText('Swipe to move')).toHaveCSS('opacity', '1');
   await expect(resultPanel(page)).toHaveCount(0);
   await along(22.1);
 
