@@ -46,7 +46,7 @@ const difficulty =
 function StartScreen() {
   const navigator = useNavigator();
   return (
-    <main class="safe-area level-preview">
+    <main class="safe-area" style={{ display: 'grid', placeItems: 'center' }}>
       <button
         type="button"
         onClick={() =>
