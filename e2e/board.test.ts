@@ -52,17 +52,25 @@ async function show(page: Page, setup: Partial<BoardSetup>) {
   );
 }
 
-/** The colour at a point given in grid units plus an offset in tile widths and heights. */
+/**
+ * The colour the page shows at a point given in grid units plus an offset in tile widths and
+ * heights: the board's canvases as the browser composites them, read from a screenshot.
+ */
 async function colorAt(page: Page, x: number, y: number, dT = 0, dH = 0): Promise<Rgb> {
-  return page.evaluate(
+  const point = await page.evaluate(
     ({ x, y, dT, dH }) => {
-      const h = window.boardHarness;
-      const p = h.project(x, y);
-      const [r, g, b] = h.pixel(p.x + dT * p.T, p.y + dH * p.H);
-      return [r, g, b] as Rgb;
+      const p = window.boardHarness.project(x, y);
+      return { x: p.x + dT * p.T, y: p.y + dH * p.H };
     },
     { x, y, dT, dH },
   );
+  const clip = { x: Math.floor(point.x), y: Math.floor(point.y), width: 1, height: 1 };
+  const png = await page.screenshot({ clip });
+  const [r, g, b] = await page.evaluate(
+    ({ png, fx, fy }) => window.boardHarness.pngPixel(png, fx, fy),
+    { png: png.toString('base64'), fx: point.x - clip.x, fy: point.y - clip.y },
+  );
+  return [r!, g!, b!];
 }
 
 function expectColor(actual: Rgb, expected: Rgb, tolerance = 2) {
@@ -137,17 +145,18 @@ test('the cached fog layers match a live-drawn fog', async ({ page }) => {
 
 test('the canvas is crisp at a capped pixel ratio and follows its box', async ({ page }) => {
   await open(page);
-  expect(await page.evaluate(() => window.boardHarness.backingStore())).toEqual({
-    width: 780,
-    height: 1688,
-    cssWidth: 390,
-    cssHeight: 844,
-  });
+  // Under the fog, the fog's two layers, above the fog.
+  const store = await page.evaluate(() => window.boardHarness.backingStore());
+  expect(store).toMatchObject({ cssWidth: 390, cssHeight: 844 });
+  expect(store.canvases).toHaveLength(4);
+  expect([store.canvases[0], store.canvases[3]]).toEqual([
+    [780, 1688],
+    [780, 1688],
+  ]);
   await show(page, { width: 300, height: 500 });
-  expect(await page.evaluate(() => window.boardHarness.backingStore())).toMatchObject({
-    width: 600,
-    height: 1000,
-  });
+  const resized = await page.evaluate(() => window.boardHarness.backingStore());
+  expect(resized.canvases[0]).toEqual([600, 1000]);
+  expect(resized.canvases.at(-1)).toEqual([600, 1000]);
   expectColor(await colorAt(page, 1, 0), pathTop);
 });
 
@@ -178,4 +187,29 @@ test('painting only what changed gives the same picture as painting everything',
     expect(diff.max, `worst at ${diff.at}`).toBeLessThanOrEqual(64);
     expect(diff.count, `worst at ${diff.at}`).toBeLessThanOrEqual(150);
   }
+});
+
+test('the shake swings the board, its fog and the cube together and settles', async ({ page }) => {
+  await open(page, { fogAmount: 1 });
+  const rest = await page.evaluate(() => window.boardHarness.canvasLefts());
+  expect(rest).toHaveLength(4);
+  await show(page, { fogAmount: 1, shake: true });
+  // Every frame of the next half second: how far each canvas stands from where it rested.
+  const moves = await page.evaluate(async (rest) => {
+    const seen: number[][] = [];
+    const start = performance.now();
+    while (performance.now() - start < 500) {
+      await new Promise(requestAnimationFrame);
+      seen.push(window.boardHarness.canvasLefts().map((left, i) => left - rest[i]!));
+    }
+    return seen;
+  }, rest);
+  for (const move of moves) {
+    expect(Math.max(...move) - Math.min(...move), `moved by ${move}`).toBeLessThan(0.01);
+  }
+  const swing = moves.map((move) => move[0]!);
+  expect(Math.max(...swing)).toBeGreaterThan(3);
+  expect(Math.min(...swing)).toBeLessThan(-3);
+  expect(Math.max(...swing.map(Math.abs))).toBeLessThanOrEqual(10);
+  expect(Math.abs(swing.at(-1)!)).toBeLessThan(0.01);
 });

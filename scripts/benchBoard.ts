@@ -2,14 +2,21 @@
 // (390 × 844 at device pixel ratio 3, so the board's cap of 2 applies). For the largest board
 // (level 500) and a small early one, at fog 0, 0.22 and 1, it paints a few hundred frames with the
 // ambient clock moving on, unthrottled and at 4× CPU throttling, and compares each figure with a
-// floor measured in the same run: the same tiles as flat prisms, nothing else. "frame" is the
-// board's own frame, which paints again only what the ambient clock moved; "full" paints the whole
-// board each time, as during a fog transition or a shake. Medians and 95th percentiles in
-// milliseconds; compare them as ratios, since the machine is shared.
+// floor measured in the same run: the same tiles as flat prisms, nothing else. Medians and 95th
+// percentiles in milliseconds; compare them as ratios, since the machine is shared.
+//   frame      the board's own frame, which paints again only what the ambient clock moved
+//   fade       a frame of the 350 ms fog transition: the fog amount moves every frame
+//   full       both of the board's surfaces painted whole (a new level, area or star collected)
+//   flat       the whole board and its fog painted onto one canvas each frame: what every frame of
+//              a fog transition or a shake cost while the board was a single canvas
+//   composite  not painting: the software blend of the board's four layers into one picture.
+// On the page the fog's layers are faded and the board is shaken by the compositor, which blends
+// the layers for every frame shown; the painter's figures do not include that blend. On a phone
+// the GPU does it; "composite" bounds what it would cost a compositor without one.
 //   npm run bench:board            (builds into dist/ first)
 //   E2E_DIST=/tmp/dist-x npx tsx scripts/benchBoard.ts [--frames 300]
 import { resolve } from 'node:path';
-import type { BoardSetup } from '../e2e/harness/board';
+import type { BenchMode, BoardSetup } from '../e2e/harness/board';
 import { withPhonePage } from './phoneSession';
 
 const root = resolve(import.meta.dirname, '..');
@@ -21,20 +28,25 @@ const rounds = 3;
 interface Case {
   name: string;
   setup: BoardSetup;
-  mode: 'floor' | 'frame' | 'full';
+  mode: BenchMode;
 }
 
 const levels = [500, 3];
-const cases: Case[] = levels.flatMap((n) => [
-  { name: `level ${n} floor`, setup: { level: { generate: n } }, mode: 'floor' as const },
-  ...[0, 0.22, 1].flatMap((fogAmount) =>
-    (['frame', 'full'] as const).map((mode) => ({
-      name: `level ${n} fog ${fogAmount} ${mode}`,
-      setup: { level: { generate: n }, fogAmount },
-      mode,
-    })),
-  ),
-]);
+const cases: Case[] = levels.flatMap((n) => {
+  const level = { generate: n };
+  return [
+    { name: `level ${n} floor`, setup: { level }, mode: 'floor' as const },
+    ...[0, 0.22, 1].flatMap((fogAmount) =>
+      (['frame', 'full', 'flat'] as const).map((mode) => ({
+        name: `level ${n} fog ${fogAmount} ${mode}`,
+        setup: { level, fogAmount },
+        mode,
+      })),
+    ),
+    { name: `level ${n} fog 0-1 fade`, setup: { level, fogAmount: 1 }, mode: 'fade' as const },
+    { name: `level ${n} composite`, setup: { level, fogAmount: 1 }, mode: 'composite' as const },
+  ];
+});
 
 function percentile(sorted: number[], q: number): number {
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));

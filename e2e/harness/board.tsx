@@ -2,7 +2,9 @@ import { render } from 'preact';
 import { IsometricBoard } from '../../src/board/IsometricBoard';
 import type { BoardFrame } from '../../src/board/boardState';
 import { MAX_PIXEL_RATIO } from '../../src/board/boardView';
-import { IsometricBoardPainter } from '../../src/board/painter';
+import { fogOpacities } from '../../src/board/blurLayers';
+import { drawLayer } from '../../src/board/blurredShapes';
+import { type BoardSurfaces, IsometricBoardPainter } from '../../src/board/painter';
 import { pathPrism } from '../../src/board/palette';
 import { BoardProjection } from '../../src/board/projection';
 import { drawIsoPrism } from '../../src/board/shapes';
@@ -77,30 +79,46 @@ function show(setup: BoardSetup): void {
   );
 }
 
-function canvas(): HTMLCanvasElement {
-  return root.querySelector('canvas')!;
+function host(): HTMLElement {
+  return root.querySelector('.isometric-board')!;
 }
 
-/** Where the projection puts a grid point on the board's canvas, in CSS pixels. */
+/** Where the projection puts a grid point on the board, in CSS pixels of the page. */
 function project(x: number, y: number) {
-  const box = canvas().getBoundingClientRect();
+  const box = host().getBoundingClientRect();
   const p = BoardProjection.fit(current!.level.allTiles(), box.width, box.height)!;
   const point = p.toScreen(x, y);
-  return { x: point.x, y: point.y, T: p.tileWidth, H: p.tileHeight };
+  return { x: box.left + point.x, y: box.top + point.y, T: p.tileWidth, H: p.tileHeight };
 }
 
-/** The canvas's pixel under a CSS point of the board. */
-function pixel(x: number, y: number): number[] {
-  const c = canvas();
-  const scale = c.width / c.getBoundingClientRect().width;
-  const data = c.getContext('2d')!.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1);
-  return [...data.data];
+/**
+ * The pixel of a PNG screenshot at the fractions `fx`, `fy` of its width and height: tests read what
+ * the page shows, the board's layers composited by the browser.
+ */
+async function pngPixel(base64: string, fx: number, fy: number): Promise<number[]> {
+  const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+  const image = await createImageBitmap(blob);
+  const ctx = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
+  ctx.drawImage(image, 0, 0);
+  const x = Math.min(image.width - 1, Math.floor(fx * image.width));
+  const y = Math.min(image.height - 1, Math.floor(fy * image.height));
+  return [...ctx.getImageData(x, y, 1, 1).data];
 }
 
+/** The backing stores of the board's canvases, under the fog first, and the host's CSS size. */
 function backingStore() {
-  const c = canvas();
-  const box = c.getBoundingClientRect();
-  return { width: c.width, height: c.height, cssWidth: box.width, cssHeight: box.height };
+  const box = host().getBoundingClientRect();
+  const canvases = [...host().querySelectorAll('canvas')];
+  return {
+    canvases: canvases.map((c) => [c.width, c.height]),
+    cssWidth: box.width,
+    cssHeight: box.height,
+  };
+}
+
+/** Where each of the board's canvases stands on the page now, left edges in CSS pixels. */
+function canvasLefts(): number[] {
+  return [...host().querySelectorAll('canvas')].map((c) => c.getBoundingClientRect().left);
 }
 
 function stillFrame(setup: BoardSetup, ambient: number): BoardFrame {
@@ -122,6 +140,32 @@ function offscreen(width: number, height: number, ratio: number) {
   c.height = Math.round(height * ratio);
   return c.getContext('2d')!;
 }
+
+function surfaces(width: number, height: number, ratio: number): BoardSurfaces {
+  return { under: offscreen(width, height, ratio), over: offscreen(width, height, ratio) };
+}
+
+/** The two surfaces with the fog's layers between them, blended as the compositor does. */
+function flatten(
+  painter: IsometricBoardPainter,
+  layered: BoardSurfaces,
+  fogAmount: number,
+  width: number,
+  height: number,
+  ratio: number,
+) {
+  const ctx = offscreen(width, height, ratio);
+  ctx.drawImage(layered.under.canvas, 0, 0);
+  const [main, inner] = fogOpacities(fogAmount);
+  drawLayer(ctx, painter.fogLayers.main, main);
+  drawLayer(ctx, painter.fogLayers.inner, inner);
+  ctx.globalAlpha = 1;
+  ctx.drawImage(layered.over.canvas, 0, 0);
+  return ctx;
+}
+
+const pixelsOf = (ctx: CanvasRenderingContext2D) =>
+  ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
 
 /**
  * The largest difference of any premultiplied channel, as the pixels end up on the page (the colour
@@ -146,21 +190,24 @@ function maxDiff(a: Uint8ClampedArray, b: Uint8ClampedArray, width: number, rati
 }
 
 /**
- * Paints one frame with cached blur layers and once with live blurs, and reports the largest
- * difference of any premultiplied channel between the two, and between the cached frame and the
- * same one unfogged.
+ * Paints one frame on the layered surfaces with the cached fog between them, and once on one
+ * surface with live blurs, and reports the largest difference of any premultiplied channel
+ * between the two, and between the layered frame and the same one unfogged.
  */
 function compareBlur(setup: BoardSetup, width: number, height: number, ratio: number) {
-  const draw = (liveBlur: boolean, fogAmount: number) => {
-    const ctx = offscreen(width, height, ratio);
-    const frame = { ...stillFrame(setup, 0.3), fogAmount };
-    new IsometricBoardPainter({ liveBlur }).paint(ctx, frame, width, height, ratio);
-    return ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
-  };
   const fog = setup.fogAmount ?? 1;
-  const cached = draw(false, fog);
-  const live = draw(true, fog);
-  const clear = draw(false, 0);
+  const frame = { ...stillFrame(setup, 0.3), fogAmount: fog };
+  const layered = (fogAmount: number) => {
+    const painter = new IsometricBoardPainter();
+    const target = surfaces(width, height, ratio);
+    painter.paint(target, { ...frame, fogAmount }, width, height, ratio);
+    return pixelsOf(flatten(painter, target, fogAmount, width, height, ratio));
+  };
+  const cached = layered(fog);
+  const liveCtx = offscreen(width, height, ratio);
+  new IsometricBoardPainter({ liveBlur: true }).paintFlat(liveCtx, frame, width, height, ratio);
+  const live = pixelsOf(liveCtx);
+  const clear = layered(0);
   const worst = maxDiff(cached, live, width, ratio);
   return {
     cachedVsLive: worst.max,
@@ -197,31 +244,58 @@ function paintFloor(
   }
 }
 
+export type BenchMode = 'floor' | 'frame' | 'fade' | 'full' | 'flat' | 'composite';
+
 /**
  * Times `frames` frames of the board (or of its floor) in the viewport's size, each forced to
- * raster by reading one pixel back, with the ambient clock moving on by one 60 Hz frame each time.
- * 'frame' paints as the board does, only what changed; 'full' paints every frame whole, as in a
- * fog transition or a shake.
+ * raster by reading one pixel back from every surface drawn, with the ambient clock moving on by
+ * one 60 Hz frame each time.
+ * - 'frame': the board's own frame, which paints again only what changed;
+ * - 'fade': the same during a fog transition, the fog amount moving every frame from 0 toward
+ *   the setup's over 350 ms and again (on the page the fog's layers are faded by the compositor);
+ * - 'full': both surfaces painted whole, as after a change of level, area or collected stars;
+ * - 'flat': the whole board with its fog drawn onto one canvas every frame, the way a single
+ *   surface must paint each frame of a fog transition or a shake;
+ * - 'composite': not the painter at all: the blend of the board's four layers in software, what
+ *   a compositor without a GPU would do for every frame on the screen.
  */
-function bench(setup: BoardSetup, frames: number, mode: 'floor' | 'frame' | 'full'): number[] {
-  const floor = mode === 'floor';
+function bench(setup: BoardSetup, frames: number, mode: BenchMode): number[] {
   const width = innerWidth;
   const height = innerHeight;
   const ratio = Math.min(MAX_PIXEL_RATIO, devicePixelRatio);
-  const ctx = offscreen(width, height, ratio);
+  const flat = offscreen(width, height, ratio);
+  const layered = surfaces(width, height, ratio);
   const painter = new IsometricBoardPainter();
   const level = levelFor(setup.level);
+  const fog = setup.fogAmount ?? 0;
+  painter.paint(layered, stillFrame(setup, 0), width, height, ratio);
   const times: number[] = [];
   const warmup = 20;
+  const transitionFrames = Math.round((350 * 60) / 1000);
   for (let i = 0; i < frames + warmup; i++) {
     const frame = stillFrame(setup, ((i * 1000) / 60 / 4000) % 1);
     const t0 = performance.now();
-    if (floor) paintFloor(ctx, level, width, height, ratio);
-    else {
-      if (mode === 'full') painter.reset();
-      painter.paint(ctx, frame, width, height, ratio);
+    switch (mode) {
+      case 'floor':
+        paintFloor(flat, level, width, height, ratio);
+        flat.getImageData(0, 0, 1, 1);
+        break;
+      case 'flat':
+        painter.paintFlat(flat, frame, width, height, ratio);
+        flat.getImageData(0, 0, 1, 1);
+        break;
+      case 'composite':
+        flatten(painter, layered, fog, width, height, ratio).getImageData(0, 0, 1, 1);
+        break;
+      default: {
+        if (mode === 'full') painter.reset();
+        const step = (i % transitionFrames) / transitionFrames;
+        const shown = mode === 'fade' ? { ...frame, fogAmount: fog * step } : frame;
+        painter.paint(layered, shown, width, height, ratio);
+        layered.under.getImageData(0, 0, 1, 1);
+        layered.over.getImageData(0, 0, 1, 1);
+      }
     }
-    ctx.getImageData(0, 0, 1, 1);
     const t1 = performance.now();
     if (i >= warmup) times.push(t1 - t0);
   }
@@ -229,12 +303,14 @@ function bench(setup: BoardSetup, frames: number, mode: 'floor' | 'frame' | 'ful
 }
 
 /**
- * Paints a run of frames with one painter, as the board does (only what changed from frame to
- * frame), and the last of them afresh with another; reports the largest channel difference.
+ * Paints a run of frames with one painter on the layered surfaces, as the board does (only what
+ * changed from frame to frame: a glide, the ambient clock, the fog crossing the amounts at which
+ * the goal's top face and the fog's sparkles come and go), and the last of them afresh on one
+ * surface with another; reports the largest channel difference.
  */
 function compareIncremental(setup: BoardSetup, width: number, height: number, ratio: number) {
   const level = levelFor(setup.level);
-  const incremental = offscreen(width, height, ratio);
+  const layered = surfaces(width, height, ratio);
   const painter = new IsometricBoardPainter();
   const from = level.path[0]!;
   const to = level.path[1] ?? from;
@@ -246,22 +322,16 @@ function compareIncremental(setup: BoardSetup, width: number, height: number, ra
       playerOffset: { x: from.x + (to.x - from.x) * v, y: from.y + (to.y - from.y) * v },
       hop: 8 * Math.sin(Math.PI * v),
     };
-    painter.paint(incremental, last, width, height, ratio);
+    painter.paint(layered, last, width, height, ratio);
   }
-  for (let i = 0; i < 5; i++) {
-    last = { ...last, ambient: last.ambient + 0.05 };
-    painter.paint(incremental, last, width, height, ratio);
+  for (const fogAmount of [0.3, 0.06, 0.04, 0.5, last.fogAmount]) {
+    last = { ...last, ambient: last.ambient + 0.05, fogAmount };
+    painter.paint(layered, last, width, height, ratio);
   }
   const fresh = offscreen(width, height, ratio);
-  new IsometricBoardPainter().paint(fresh, last, width, height, ratio);
-  const a = incremental.getImageData(
-    0,
-    0,
-    incremental.canvas.width,
-    incremental.canvas.height,
-  ).data;
-  const b = fresh.getImageData(0, 0, fresh.canvas.width, fresh.canvas.height).data;
-  return maxDiff(a, b, width, ratio);
+  new IsometricBoardPainter().paintFlat(fresh, last, width, height, ratio);
+  const incremental = flatten(painter, layered, last.fogAmount, width, height, ratio);
+  return maxDiff(pixelsOf(incremental), pixelsOf(fresh), width, ratio);
 }
 
 function tileCount(setup: LevelSetup): number {
@@ -271,8 +341,9 @@ function tileCount(setup: LevelSetup): number {
 const harness = {
   show,
   project,
-  pixel,
+  pngPixel,
   backingStore,
+  canvasLefts,
   compareBlur,
   compareIncremental,
   bench,

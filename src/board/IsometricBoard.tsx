@@ -17,7 +17,7 @@ export interface IsometricBoardProps {
 
 /** The isometric board with the player's cube, filling all the space its parent gives it. */
 export function IsometricBoard(props: IsometricBoardProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<BoardView | null>(null);
   const inputs: BoardInputs = {
     level: props.level,
@@ -30,7 +30,7 @@ export function IsometricBoard(props: IsometricBoardProps) {
   const active = props.active ?? true;
 
   useLayoutEffect(() => {
-    const view = new BoardView(canvasRef.current!, inputs);
+    const view = new BoardView(hostRef.current!, inputs);
     viewRef.current = view;
     return () => {
       view.dispose();
@@ -47,19 +47,12 @@ export function IsometricBoard(props: IsometricBoardProps) {
     viewRef.current?.setActive(active);
   }, [active]);
 
+  // The view fills the box with its own canvases; the box clips them, as one canvas would be.
   return (
-    <div class="isometric-board" style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <canvas
-        ref={canvasRef}
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: '0',
-          width: '100%',
-          height: '100%',
-          display: 'block',
-        }}
-      />
-    </div>
+    <div
+      ref={hostRef}
+      class="isometric-board"
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    />
   );
 }

@@ -9,7 +9,9 @@ import { cubeShadow, fogInner, fogMain, starGlow } from './palette';
  * alike. `shadowBlur` is twice the sigma and, like the offset, counts device pixels.
  *
  * Blurring costs tens of milliseconds at the fog's size, so each blurred shape is rendered once per
- * area, tile size and pixel ratio into a layer, which frames then copy at 1:1 device pixels.
+ * area, tile size and pixel ratio into a layer. The sprites are copied at 1:1 device pixels; the
+ * fog's two layers are shown as they are, in canvases of their own between the board and what
+ * stands above the fog, faded by the compositor (see `fogOpacities`).
  */
 
 /** How far the shake can move the drawing sideways; fog layers reach this far past the area. */
@@ -18,12 +20,23 @@ export const SHAKE_MARGIN = 10;
 /** Adds the shape's sub-paths to the current path, in logical pixels. */
 type Shape = (ctx: CanvasRenderingContext2D) => void;
 
-/** A rendered layer and where its top-left corner goes, in device pixels. */
+/** A rendered layer and where it goes on the surface, in the surface's device pixels. */
 export interface Layer {
   readonly canvas: HTMLCanvasElement;
   /** Absolute for the fog; relative to the rounded centre for sprites. */
   readonly x: number;
   readonly y: number;
+  /** The size it covers on the surface; more than the canvas's own where it is drawn coarser. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The opacity of the fog's main and inner layers at a fog amount; both nothing at 0.01 and below,
+ * where no fog is drawn at all.
+ */
+export function fogOpacities(fogAmount: number): readonly [number, number] {
+  return fogAmount > 0.01 ? [0.92 * fogAmount, 0.72 * fogAmount] : [0, 0];
 }
 
 /**
@@ -66,6 +79,8 @@ interface Ellipse {
 }
 
 export const FOG_MAIN_SIGMA = 42;
+/** Pixels of a fog layer per device pixel of the surface it covers. */
+export const FOG_DETAIL = 1;
 export const FOG_INNER_SIGMA = 32;
 export const STAR_GLOW_SIGMA = 8;
 export const CUBE_SHADOW_SIGMA = 6;
@@ -112,6 +127,12 @@ export class BlurLayers {
   #height = 0;
   #ratio = 1;
 
+  /** Renders every layer again at the next update, e.g. after the browser dropped their pixels. */
+  forget(): void {
+    this.#fogFor = [];
+    this.#spritesFor = [];
+  }
+
   update(width: number, height: number, ratio: number, tileWidth: number, origin: ScreenPoint) {
     this.#width = width;
     this.#height = height;
@@ -157,11 +178,14 @@ export class BlurLayers {
     const y0 = Math.floor(Math.max(top, 0) * r);
     const y1 = Math.ceil(Math.min(bottom, this.#height) * r);
     if (x1 <= x0 || y1 <= y0) return null;
-    const canvas = makeCanvas(x1 - x0, y1 - y0);
+    // A blur this wide holds no detail finer than a few pixels, so a coarser layer scaled up on
+    // screen shows the same; it takes a fraction of the memory and of the time to render.
+    const k = FOG_DETAIL;
+    const canvas = makeCanvas(Math.ceil((x1 - x0) * k), Math.ceil((y1 - y0) * k));
     const ctx = canvas.getContext('2d')!;
-    ctx.setTransform(r, 0, 0, r, -x0, -y0);
-    fillBlurred(ctx, r, sigma, color, ellipseShape(...ellipses), farFor(right, reach));
-    return { canvas, x: x0, y: y0 };
+    ctx.setTransform(r * k, 0, 0, r * k, -x0 * k, -y0 * k);
+    fillBlurred(ctx, r * k, sigma, color, ellipseShape(...ellipses), farFor(right, reach));
+    return { canvas, x: x0, y: y0, width: canvas.width / k, height: canvas.height / k };
   }
 
   /** A small layer whose centre is a whole device pixel, for shapes drawn at many places. */
@@ -174,7 +198,7 @@ export class BlurLayers {
     ctx.setTransform(r, 0, 0, r, halfW, halfH);
     const shape = ellipseShape({ cx: 0, cy: 0, rx, ry });
     fillBlurred(ctx, r, sigma, color, shape, farFor(rx, 3 * sigma + halfW / r));
-    return { canvas, x: -halfW, y: -halfH };
+    return { canvas, x: -halfW, y: -halfH, width: canvas.width, height: canvas.height };
   }
 }
 

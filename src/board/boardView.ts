@@ -1,31 +1,41 @@
 import { type FrameLoop, sharedFrameLoop } from '../platform/animationClock';
+import type { Layer } from './blurLayers';
+import { fogOpacities } from './blurLayers';
 import {
   type BoardFrame,
   type BoardInputs,
   IsometricBoardState,
   shouldRepaint,
 } from './boardState';
-import { IsometricBoardPainter, type PainterOptions } from './painter';
+import { type BoardSurfaces, IsometricBoardPainter } from './painter';
 
 /** Above 2 device pixels per logical pixel the board looks no sharper but costs far more to fill. */
 export const MAX_PIXEL_RATIO = 2;
 
-export interface BoardViewOptions extends PainterOptions {
+export interface BoardViewOptions {
   readonly loop?: FrameLoop;
 }
 
+const FILL = 'position:absolute;left:0;top:0;width:100%;height:100%;display:block;';
+
 /**
- * Binds the board's state and painter to one canvas: sizes its backing store to the canvas's CSS
- * size times the capped pixel ratio, follows resizes and ratio changes, and paints at the end of
- * every frame in which a clock moved or the inputs changed. While inactive nothing is drawn and
+ * Binds the board's state and painter to a host element, in which it stacks, inside one shaking
+ * box: the canvas of what lies under the fog, the fog's two cached layers, and the canvas of what
+ * stands above the fog. The fog fades and the board shakes by the compositor's opacity and
+ * transform, so neither repaints the board: a frame of the fog's transition repaints only the
+ * goal's top face and the fog's sparkles. The canvases' backing stores are the host's CSS size
+ * times the capped pixel ratio; they follow resizes and ratio changes, and are painted at the end
+ * of every frame in which a clock moved or the inputs changed. While inactive nothing is drawn and
  * every clock stands still.
  */
 export class BoardView {
-  readonly #canvas: HTMLCanvasElement;
-  readonly #ctx: CanvasRenderingContext2D;
+  readonly #shaker: HTMLDivElement;
+  readonly #under: HTMLCanvasElement;
+  readonly #over: HTMLCanvasElement;
+  readonly #surfaces: BoardSurfaces;
   readonly #loop: FrameLoop;
   readonly #state: IsometricBoardState;
-  readonly #painter: IsometricBoardPainter;
+  readonly #painter = new IsometricBoardPainter();
   readonly #unlisten: () => void;
   readonly #resizeObserver: ResizeObserver;
   readonly #paint = () => this.#paintFrame();
@@ -35,12 +45,15 @@ export class BoardView {
     this.#sizeChanged = true;
     this.#schedule();
   };
-  /** A phone may drop a background page's canvas; what it held must then be painted anew. */
+  /** A phone may drop a background page's canvases; what they held must then be painted anew. */
   readonly #onContextRestored = () => {
-    this.#painter.reset();
+    this.#painter.reset(true);
     this.#lastFrame = null;
     this.#schedule();
   };
+  /** The fog canvases on the page, main oval first. */
+  #fog: [Layer | null, Layer | null] = [null, null];
+  #fogOpacity: readonly [number, number] = [-1, -1];
   #width = 0;
   #height = 0;
   #ratio = 1;
@@ -50,12 +63,20 @@ export class BoardView {
   #lastShift = 0;
   #disposed = false;
 
-  constructor(canvas: HTMLCanvasElement, inputs: BoardInputs, options: BoardViewOptions = {}) {
-    this.#canvas = canvas;
-    this.#ctx = canvas.getContext('2d')!;
+  constructor(host: HTMLElement, inputs: BoardInputs, options: BoardViewOptions = {}) {
+    this.#shaker = document.createElement('div');
+    this.#shaker.style.cssText = `${FILL}will-change:transform;`;
+    this.#under = document.createElement('canvas');
+    this.#over = document.createElement('canvas');
+    for (const canvas of [this.#under, this.#over]) {
+      canvas.style.cssText = FILL;
+      canvas.setAttribute('aria-hidden', 'true');
+    }
+    this.#shaker.append(this.#under, this.#over);
+    host.append(this.#shaker);
+    this.#surfaces = { under: this.#under.getContext('2d')!, over: this.#over.getContext('2d')! };
     this.#loop = options.loop ?? sharedFrameLoop();
     this.#state = new IsometricBoardState(inputs, this.#loop);
-    this.#painter = new IsometricBoardPainter(options);
     this.#unlisten = this.#state.listen(() => this.#schedule());
     this.#resizeObserver = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]!.contentRect;
@@ -66,9 +87,10 @@ export class BoardView {
         this.#schedule();
       }
     });
-    this.#resizeObserver.observe(canvas);
-    canvas.addEventListener('contextrestored', this.#onContextRestored);
-    const box = canvas.getBoundingClientRect();
+    this.#resizeObserver.observe(host);
+    // The event does not bubble, but a capturing listener hears it from every canvas inside.
+    this.#shaker.addEventListener('contextrestored', this.#onContextRestored, true);
+    const box = host.getBoundingClientRect();
     this.#width = box.width;
     this.#height = box.height;
     this.#watchRatio();
@@ -101,9 +123,10 @@ export class BoardView {
     this.#state.dispose();
     this.#loop.cancelEndOfFrame(this.#paint);
     this.#resizeObserver.disconnect();
-    this.#canvas.removeEventListener('contextrestored', this.#onContextRestored);
+    this.#shaker.removeEventListener('contextrestored', this.#onContextRestored, true);
     this.#ratioQuery?.removeEventListener('change', this.#onRatioChange);
     this.#ratioQuery = null;
+    this.#shaker.remove();
   }
 
   #schedule(): void {
@@ -124,18 +147,58 @@ export class BoardView {
       this.#ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, devicePixelRatio || 1));
       const width = Math.round(this.#width * this.#ratio);
       const height = Math.round(this.#height * this.#ratio);
-      if (this.#canvas.width !== width || this.#canvas.height !== height) {
-        this.#canvas.width = width;
-        this.#canvas.height = height;
-        this.#painter.reset();
+      for (const canvas of [this.#under, this.#over]) {
+        if (canvas.width !== width || canvas.height !== height) {
+          canvas.width = width;
+          canvas.height = height;
+          this.#painter.reset();
+        }
       }
       this.#lastFrame = null;
     }
-    const frame = this.#state.frame();
     const shift = this.#state.shakeOffset();
-    if (!shouldRepaint(this.#lastFrame, frame) && shift === this.#lastShift) return;
+    if (shift !== this.#lastShift) {
+      this.#lastShift = shift;
+      // Whole pixels of the screen, so that the layers are not resampled while they swing.
+      const screenRatio = devicePixelRatio || 1;
+      const snapped = Math.round(shift * screenRatio) / screenRatio;
+      this.#shaker.style.transform = snapped === 0 ? '' : `translateX(${snapped}px)`;
+    }
+    const frame = this.#state.frame();
+    if (!shouldRepaint(this.#lastFrame, frame)) return;
     this.#lastFrame = frame;
-    this.#lastShift = shift;
-    this.#painter.paint(this.#ctx, frame, this.#width, this.#height, this.#ratio, shift);
+    this.#painter.paint(this.#surfaces, frame, this.#width, this.#height, this.#ratio);
+    this.#showFog(frame.fogAmount);
+  }
+
+  /** Puts the painter's fog layers between the two surfaces and fades them to the fog amount. */
+  #showFog(fogAmount: number): void {
+    const { main, inner } = this.#painter.fogLayers;
+    if (main !== this.#fog[0] || inner !== this.#fog[1]) {
+      for (const old of this.#fog) old?.canvas.remove();
+      this.#fog = [main, inner];
+      this.#fogOpacity = [-1, -1];
+      const ratio = this.#ratio;
+      for (const layer of this.#fog) {
+        if (layer === null) continue;
+        const style = layer.canvas.style;
+        style.cssText =
+          'position:absolute;display:block;pointer-events:none;will-change:opacity;' +
+          `left:${layer.x / ratio}px;top:${layer.y / ratio}px;` +
+          `width:${layer.width / ratio}px;height:${layer.height / ratio}px;`;
+        layer.canvas.setAttribute('aria-hidden', 'true');
+        this.#shaker.insertBefore(layer.canvas, this.#over);
+      }
+    }
+    const opacity = fogOpacities(fogAmount);
+    for (let i = 0; i < 2; i++) {
+      const layer = this.#fog[i]!;
+      const value = opacity[i]!;
+      if (layer === null || value === this.#fogOpacity[i]) continue;
+      // A layer at no opacity is left out of compositing altogether.
+      layer.canvas.style.visibility = value > 0 ? 'visible' : 'hidden';
+      layer.canvas.style.opacity = String(value);
+    }
+    this.#fogOpacity = opacity;
   }
 }

@@ -12,8 +12,6 @@ export interface Painted {
   readonly width: number;
   readonly height: number;
   readonly ratio: number;
-  /** The shake's shift in whole device pixels. */
-  readonly shift: number;
 }
 
 /** How far the blurred sprites reach from their centres, in logical pixels. */
@@ -26,44 +24,38 @@ export interface SpriteReach {
 /** Slack for anti-aliasing and for sprites snapped to whole device pixels. */
 const PAD = 2;
 
+function sameSurface(previous: Painted, next: Painted): boolean {
+  return (
+    previous.width === next.width &&
+    previous.height === next.height &&
+    previous.ratio === next.ratio &&
+    previous.frame.level === next.frame.level
+  );
+}
+
 /**
- * The parts of the board that look different in `next` than in `previous`, or null when the whole
- * board must be painted again. Most frames differ only by the ambient clock: the stars bob, the
- * sparkles in the beam and the fog twinkle; those are small fixed regions. A moving cube adds the
- * box around where it was and where it is now. A change of level, area, shift, fog, stars or failed
- * cell repaints everything.
+ * The parts of the surface under the fog (tiles, stars, failed marker) that look different in
+ * `next` than in `previous`, or null when all of it must be painted again. Only the stars move
+ * from frame to frame, bobbing with the ambient clock; a star collected or a failed cell repaints
+ * everything. The fog and the cube do not touch this surface.
  */
-export function damagedRects(
+export function underDamage(
   previous: Painted | null,
   next: Painted,
   p: BoardProjection,
   starCells: readonly GridPos[],
   reach: SpriteReach,
 ): Rect[] | null {
-  if (previous === null) return null;
+  if (previous === null || !sameSurface(previous, next)) return null;
   const a = previous.frame;
   const b = next.frame;
-  if (
-    previous.width !== next.width ||
-    previous.height !== next.height ||
-    previous.ratio !== next.ratio ||
-    previous.shift !== next.shift ||
-    a.level !== b.level ||
-    a.fogAmount !== b.fogAmount ||
-    a.collectedStars.size !== b.collectedStars.size ||
-    !sameCell(a.failedPos, b.failedPos)
-  ) {
+  if (a.collectedStars.size !== b.collectedStars.size || !sameCell(a.failedPos, b.failedPos)) {
     return null;
   }
-  const T = p.tileWidth;
-  const H = p.tileHeight;
   const rects: Rect[] = [];
   if (a.ambient !== b.ambient) {
-    const goal = b.level.goal;
-    const gx = p.screenX(goal.x, goal.y);
-    const gy = p.screenY(goal.x, goal.y);
-    // The beam's rectangle holds all its sparkles: they sway 0.18 T and reach 0.075 T at most.
-    rects.push(padded(gx - 0.31 * T, gy - 1.65 * T, gx + 0.31 * T, gy));
+    const T = p.tileWidth;
+    const H = p.tileHeight;
     for (const cell of starCells) {
       if (b.collectedStars.has(cell)) continue;
       const x = p.screenX(cell.x, cell.y);
@@ -73,13 +65,46 @@ export function damagedRects(
         padded(x - reach.glow, y - bob - reach.glow, x + reach.glow, y + bob + reach.glow),
       );
     }
-    if (b.fogAmount > 0.05) {
-      for (const [ux, uy] of FOG_SPARKLE_OFFSETS) {
-        const x = p.origin.x + ux * T;
-        const y = p.origin.y + uy * T;
-        const k = 0.08 * T;
-        rects.push(padded(x - k, y - k, x + k, y + k));
-      }
+  }
+  return coalesce(rects);
+}
+
+/**
+ * The parts of the surface above the fog (the goal's top face, beam and sparkles, the fog's
+ * sparkles, the cube) that look different in `next` than in `previous`, or null when all of it must
+ * be painted again. The ambient clock moves the sparkles; the fog amount fades the goal's top face
+ * and the fog's sparkles; a moving cube adds the box around where it was and where it is now.
+ */
+export function overDamage(
+  previous: Painted | null,
+  next: Painted,
+  p: BoardProjection,
+  reach: SpriteReach,
+): Rect[] | null {
+  if (previous === null || !sameSurface(previous, next)) return null;
+  const a = previous.frame;
+  const b = next.frame;
+  const T = p.tileWidth;
+  const H = p.tileHeight;
+  const ambientMoved = a.ambient !== b.ambient;
+  const fogChanged = a.fogAmount !== b.fogAmount;
+  const rects: Rect[] = [];
+  const goal = b.level.goal;
+  const gx = p.screenX(goal.x, goal.y);
+  const gy = p.screenY(goal.x, goal.y);
+  if (fogChanged && (a.fogAmount > 0.05 || b.fogAmount > 0.05)) {
+    // The goal's whole top face with the beam standing on it.
+    rects.push(padded(gx - 0.5 * T, gy - 1.65 * T, gx + 0.5 * T, gy + 0.5 * H));
+  } else if (ambientMoved) {
+    // The beam's rectangle holds all its sparkles: they sway 0.18 T and reach 0.075 T at most.
+    rects.push(padded(gx - 0.31 * T, gy - 1.65 * T, gx + 0.31 * T, gy));
+  }
+  if ((ambientMoved || fogChanged) && (a.fogAmount > 0.05 || b.fogAmount > 0.05)) {
+    for (const [ux, uy] of FOG_SPARKLE_OFFSETS) {
+      const x = p.origin.x + ux * T;
+      const y = p.origin.y + uy * T;
+      const k = 0.08 * T;
+      rects.push(padded(x - k, y - k, x + k, y + k));
     }
   }
   if (

@@ -1,29 +1,24 @@
 import type { GridPos, LevelData } from '../levels';
-import { css } from '../ui/color';
-import {
-  BlurLayers,
-  CUBE_SHADOW_SIGMA,
-  FOG_INNER_SIGMA,
-  FOG_MAIN_SIGMA,
-  STAR_GLOW_SIGMA,
-  ellipseShape,
-  farFor,
-  fillBlurred,
-  fogGeometry,
-  SHAKE_MARGIN as SHAKE_REACH,
-  blitAt,
-} from './blurLayers';
+import { BlurLayers, CUBE_SHADOW_SIGMA, type Layer, STAR_GLOW_SIGMA } from './blurLayers';
+import { drawCollectibleStar, drawFogOverlay, drawPlayerCube } from './blurredShapes';
 import type { BoardFrame } from './boardState';
-import { type Painted, type Rect, type SpriteReach, damagedRects, meets } from './damage';
+import {
+  type Painted,
+  type Rect,
+  type SpriteReach,
+  meets,
+  overDamage,
+  underDamage,
+} from './damage';
+import { type Tile, TileKind, drawingOrder } from './drawingOrder';
 import * as colors from './palette';
 import { BoardProjection } from './projection';
-import { type Tile, TileKind, drawingOrder } from './drawingOrder';
 import {
+  beamGradient,
   drawAmbientFogSparkles,
-  drawFourPointStar,
+  drawGoalBeamAndSparkles,
   drawGoalTopDiamond,
   drawIsoPrism,
-  drawStarShape,
   drawStartRecess,
 } from './shapes';
 
@@ -38,9 +33,30 @@ export interface PainterOptions {
 }
 
 /**
- * Draws board frames onto a canvas. What depends only on the level (drawing order, tile kinds),
- * on the level and the area (projection, tile centres, beam gradient) or on the area and pixel ratio
- * (blurred layers) is made when those change, not per frame.
+ * The board's two painted surfaces, the size of the area. The fog's layers lie between them:
+ * tiles, stars and the failed marker go under the fog; the goal's top face, its beam, the fog's
+ * sparkles and the cube go above it.
+ */
+export interface BoardSurfaces {
+  readonly under: CanvasRenderingContext2D;
+  readonly over: CanvasRenderingContext2D;
+}
+
+/** The fog's two rendered layers, main oval first; null where a layer covers nothing. */
+export interface FogLayers {
+  readonly main: Layer | null;
+  readonly inner: Layer | null;
+}
+
+const enum Surface {
+  under,
+  over,
+}
+
+/**
+ * Draws board frames. What depends only on the level (drawing order, tile kinds), on the level and
+ * the area (projection, tile centres, beam gradient) or on the area and pixel ratio (blurred
+ * layers) is made when those change, not per frame.
  */
 export class IsometricBoardPainter {
   readonly #liveBlur: boolean;
@@ -64,11 +80,42 @@ export class IsometricBoardPainter {
 
   /**
    * Draws `frame` over an area of `width` × `height` logical pixels, at `ratio` device pixels per
-   * logical pixel, shifted right by `shift` logical pixels. The surface is expected to hold what
-   * this painter drew last, so that only the parts that differ are painted again; `reset` makes
-   * the next frame paint everything.
+   * logical pixel, onto the two surfaces; the fog is left to `fogLayers`, shown between them at
+   * `fogOpacities`. The surfaces are expected to hold what this painter drew last, so that only
+   * the parts that differ are painted again; `reset` makes the next frame paint everything.
    */
   paint(
+    surfaces: BoardSurfaces,
+    frame: BoardFrame,
+    width: number,
+    height: number,
+    ratio: number,
+  ): void {
+    const p = this.#prepare(surfaces.under, frame.level, width, height, ratio);
+    const painted: Painted = { frame, width, height, ratio };
+    const previous = this.#painted;
+    this.#painted = p === null ? null : painted;
+    for (const surface of [Surface.under, Surface.over]) {
+      const ctx = surface === Surface.under ? surfaces.under : surfaces.over;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      if (p === null) {
+        ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+        continue;
+      }
+      const reach = this.#reach(p);
+      const dirty =
+        surface === Surface.under
+          ? underDamage(previous, painted, p, this.#starCells, reach)
+          : overDamage(previous, painted, p, reach);
+      this.#repaint(ctx, surface, dirty, frame, p, ratio);
+    }
+  }
+
+  /**
+   * Draws the whole of `frame` onto one surface, fog included, shifted right by `shift` logical
+   * pixels: what the layered surfaces and the fog show together.
+   */
+  paintFlat(
     ctx: CanvasRenderingContext2D,
     frame: BoardFrame,
     width: number,
@@ -78,27 +125,51 @@ export class IsometricBoardPainter {
   ): void {
     const p = this.#prepare(ctx, frame.level, width, height, ratio);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (p === null) {
-      ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-      this.#painted = null;
-      return;
-    }
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    if (p === null) return;
     // Whole device pixels, so that the cached layers land 1:1 on the surface.
     const dx = Math.round(shift * ratio);
-    const painted: Painted = { frame, width, height, ratio, shift: dx };
-    const dirty = damagedRects(this.#painted, painted, p, this.#starCells, this.#reach(p));
-    this.#painted = painted;
+    this.#drawUnder(ctx, frame, p, ratio, dx, null);
+    if (frame.fogAmount > 0.01)
+      drawFogOverlay(ctx, this.#layers, width, height, p.origin, frame.fogAmount, ratio, dx);
+    this.#drawOver(ctx, frame, p, ratio, dx, null);
+  }
+
+  /** The fog's cached layers as of the last paint; none while blurs are drawn live. */
+  get fogLayers(): FogLayers {
+    const layers = this.#layers;
+    return { main: layers?.fogMain ?? null, inner: layers?.fogInner ?? null };
+  }
+
+  /**
+   * Forgets what is on the surfaces, e.g. after they were resized or cleared elsewhere; with
+   * `layers`, also renders the blurred layers again, whose pixels the browser may have dropped.
+   */
+  reset(layers = false): void {
+    this.#painted = null;
+    if (layers) this.#layers?.forget();
+  }
+
+  /** Paints everything, or each dirty region under its own clip. */
+  #repaint(
+    ctx: CanvasRenderingContext2D,
+    surface: Surface,
+    dirty: readonly Rect[] | null,
+    frame: BoardFrame,
+    p: BoardProjection,
+    ratio: number,
+  ): void {
     if (dirty === null) {
       ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-      this.#drawAll(ctx, frame, p, width, height, ratio, dx, null);
+      this.#draw(ctx, surface, frame, p, ratio, null);
       return;
     }
     // One plain rectangle clip per region: the rasteriser keeps those on its fast path, where a
     // clip of several rectangles would make it mask every fill.
     for (const rect of dirty) {
-      const left = Math.floor(rect[0] * ratio) + dx;
+      const left = Math.floor(rect[0] * ratio);
       const top = Math.floor(rect[1] * ratio);
-      const w = Math.ceil(rect[2] * ratio) + dx - left;
+      const w = Math.ceil(rect[2] * ratio) - left;
       const h = Math.ceil(rect[3] * ratio) - top;
       ctx.save();
       ctx.beginPath();
@@ -106,24 +177,29 @@ export class IsometricBoardPainter {
       ctx.clip();
       ctx.clearRect(left, top, w, h);
       this.#only[0] = rect;
-      this.#drawAll(ctx, frame, p, width, height, ratio, dx, this.#only);
+      this.#draw(ctx, surface, frame, p, ratio, this.#only);
       ctx.restore();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
   }
 
-  /** Forgets what is on the surface, e.g. after the canvas was resized or cleared elsewhere. */
-  reset(): void {
-    this.#painted = null;
+  #draw(
+    ctx: CanvasRenderingContext2D,
+    surface: Surface,
+    frame: BoardFrame,
+    p: BoardProjection,
+    ratio: number,
+    dirty: readonly Rect[] | null,
+  ): void {
+    if (surface === Surface.under) this.#drawUnder(ctx, frame, p, ratio, 0, dirty);
+    else this.#drawOver(ctx, frame, p, ratio, 0, dirty);
   }
 
-  /** Every step of the drawing order; with `dirty` given, only tiles and stars that meet it. */
-  #drawAll(
+  /** The tiles with their stars, then the failed marker; with `dirty`, only what meets it. */
+  #drawUnder(
     ctx: CanvasRenderingContext2D,
     frame: BoardFrame,
     p: BoardProjection,
-    width: number,
-    height: number,
     ratio: number,
     dx: number,
     dirty: readonly Rect[] | null,
@@ -153,7 +229,7 @@ export class IsometricBoardPainter {
       if (tile.star !== null && !collected.has(tile.star)) {
         const sy = cy + starLift;
         if (meets(dirty, cx - glow, sy - glow, cx + glow, sy + glow)) {
-          this.#drawCollectibleStar(ctx, cx, sy, 0.2 * T, ratio, dx);
+          drawCollectibleStar(ctx, this.#layers, cx, sy, 0.2 * T, ratio, dx);
         }
       }
     }
@@ -166,16 +242,27 @@ export class IsometricBoardPainter {
         drawIsoPrism(ctx, fx, fy, colors.failedPrism, 0.17 * T, 0.9 * H, 0.9 * T);
       }
     }
+  }
 
+  /** The goal's top face, beam and sparkles, the fog's sparkles and last the cube. */
+  #drawOver(
+    ctx: CanvasRenderingContext2D,
+    frame: BoardFrame,
+    p: BoardProjection,
+    ratio: number,
+    dx: number,
+    dirty: readonly Rect[] | null,
+  ): void {
+    ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
+    const T = p.tileWidth;
+    const H = p.tileHeight;
     const fog = frame.fogAmount;
-    if (fog > 0.01) this.#drawFogOverlay(ctx, width, height, p, fog, ratio, dx);
-
     const goal = frame.level.goal;
     const gx = p.screenX(goal.x, goal.y);
     const gy = p.screenY(goal.x, goal.y);
     if (meets(dirty, gx - T / 2, gy - 1.65 * T, gx + T / 2, gy + H / 2)) {
       if (fog > 0.05) drawGoalTopDiamond(ctx, gx, gy, T, H, fog);
-      this.#drawGoalBeamAndSparkles(ctx, gx, gy, T, H, frame.ambient);
+      drawGoalBeamAndSparkles(ctx, this.#beam!, gx, gy, T, H, frame.ambient);
     }
     if (fog > 0.05) drawAmbientFogSparkles(ctx, p.origin.x, p.origin.y, T, fog, frame.ambient);
 
@@ -185,7 +272,7 @@ export class IsometricBoardPainter {
     const { shadowX, shadowY } = this.#reach(p);
     const cubeTop = py - 0.55 * T - 0.45 * H;
     if (meets(dirty, px - shadowX, cubeTop, px + shadowX, py + 0.05 * H + shadowY)) {
-      this.#drawPlayerCube(ctx, px, py, H, T, ratio, dx);
+      drawPlayerCube(ctx, this.#layers, px, py, H, T, ratio, dx);
     }
   }
 
@@ -227,7 +314,12 @@ export class IsometricBoardPainter {
           this.#centers[2 * i + 1] = p.screenY(cell.x, cell.y);
         });
         const goal = level.goal;
-        this.#beam = beamGradient(ctx, p.screenX(goal.x, goal.y), p.screenY(goal.x, goal.y), p);
+        this.#beam = beamGradient(
+          ctx,
+          p.screenX(goal.x, goal.y),
+          p.screenY(goal.x, goal.y),
+          p.tileWidth,
+        );
       }
     }
     const p = this.#projection;
@@ -238,104 +330,4 @@ export class IsometricBoardPainter {
     }
     return p;
   }
-
-  #drawCollectibleStar(
-    ctx: CanvasRenderingContext2D,
-    cx: number,
-    cy: number,
-    radius: number,
-    ratio: number,
-    dx: number,
-  ): void {
-    if (this.#layers === null) {
-      const glow = ellipseShape({ cx, cy, rx: 1.15 * radius, ry: 1.15 * radius });
-      fillBlurred(ctx, ratio, STAR_GLOW_SIGMA, colors.starGlow, glow, farFor(cx + radius, 48));
-    } else {
-      blitAt(ctx, this.#layers.starGlow!, cx, cy, 1, ratio, dx);
-    }
-    drawStarShape(ctx, cx, cy, radius);
-  }
-
-  #drawFogOverlay(
-    ctx: CanvasRenderingContext2D,
-    width: number,
-    height: number,
-    p: BoardProjection,
-    fog: number,
-    ratio: number,
-    dx: number,
-  ): void {
-    const layers = this.#layers;
-    if (layers === null) {
-      const g = fogGeometry(width, height, p.origin);
-      const far = farFor(width + SHAKE_REACH, 3 * FOG_MAIN_SIGMA + SHAKE_REACH);
-      const main = css(0xff243b6b, 0.92 * fog);
-      const inner = css(0xff314d86, 0.72 * fog);
-      fillBlurred(ctx, ratio, FOG_MAIN_SIGMA, main, ellipseShape(g.main), far);
-      fillBlurred(ctx, ratio, FOG_INNER_SIGMA, inner, ellipseShape(g.second, g.third), far);
-      return;
-    }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (layers.fogMain !== null) {
-      ctx.globalAlpha = 0.92 * fog;
-      ctx.drawImage(layers.fogMain.canvas, layers.fogMain.x + dx, layers.fogMain.y);
-    }
-    if (layers.fogInner !== null) {
-      ctx.globalAlpha = 0.72 * fog;
-      ctx.drawImage(layers.fogInner.canvas, layers.fogInner.x + dx, layers.fogInner.y);
-    }
-    ctx.globalAlpha = 1;
-    ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
-  }
-
-  #drawGoalBeamAndSparkles(
-    ctx: CanvasRenderingContext2D,
-    gx: number,
-    gy: number,
-    T: number,
-    H: number,
-    ambient: number,
-  ): void {
-    ctx.fillStyle = this.#beam!;
-    ctx.fillRect(gx - 0.31 * T, gy - 1.65 * T, 0.62 * T, 1.65 * T);
-    for (let i = 0; i < 6; i++) {
-      const t = (ambient + 0.17 * i) % 1;
-      const s = Math.sin(2.1 * i + TWO_PI * ambient);
-      const x = gx + 0.18 * T * s;
-      const y = gy - 0.15 * H - 1.188 * T * t;
-      drawFourPointStar(ctx, x, y, colors.goalSparkle, 0.9 * (1 - t), 0.075 * T * (1 - t));
-    }
-  }
-
-  #drawPlayerCube(
-    ctx: CanvasRenderingContext2D,
-    px: number,
-    py: number,
-    H: number,
-    T: number,
-    ratio: number,
-    dx: number,
-  ): void {
-    const sy = py + 0.05 * H;
-    if (this.#layers === null) {
-      const shadow = ellipseShape({ cx: px, cy: sy, rx: 0.351 * T, ry: 0.351 * H });
-      fillBlurred(ctx, ratio, CUBE_SHADOW_SIGMA, colors.cubeShadow, shadow, farFor(px + T, 40));
-    } else {
-      blitAt(ctx, this.#layers.cubeShadow!, px, sy, 1, ratio, dx);
-    }
-    drawIsoPrism(ctx, px, py - 0.55 * T, colors.cubePrism, 0.55 * T, 0.9 * H, 0.9 * T);
-  }
-}
-
-function beamGradient(
-  ctx: CanvasRenderingContext2D,
-  gx: number,
-  gy: number,
-  p: BoardProjection,
-): CanvasGradient {
-  const gradient = ctx.createLinearGradient(gx, gy, gx, gy - 1.65 * p.tileWidth);
-  gradient.addColorStop(0, css(colors.beamColor, 0.65));
-  gradient.addColorStop(0.5, css(colors.beamColor, 0.18));
-  gradient.addColorStop(1, css(colors.beamColor, 0));
-  return gradient;
 }

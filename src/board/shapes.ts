@@ -1,3 +1,4 @@
+import { css } from '../ui/color';
 import type { PrismColors } from './palette';
 import * as colors from './palette';
 
@@ -140,4 +141,39 @@ export function drawFourPointStar(
   ctx.lineTo(cx - n, cy - n);
   ctx.fill();
   ctx.globalAlpha = 1;
+}
+
+/** The light beam standing on the goal's centre, from alpha 0.65 at its foot to nothing on top. */
+export function beamGradient(
+  ctx: CanvasRenderingContext2D,
+  gx: number,
+  gy: number,
+  T: number,
+): CanvasGradient {
+  const gradient = ctx.createLinearGradient(gx, gy, gx, gy - 1.65 * T);
+  gradient.addColorStop(0, css(colors.beamColor, 0.65));
+  gradient.addColorStop(0.5, css(colors.beamColor, 0.18));
+  gradient.addColorStop(1, css(colors.beamColor, 0));
+  return gradient;
+}
+
+/** The beam over the goal centred on (gx, gy) and its six sparkles rising once per 4 s. */
+export function drawGoalBeamAndSparkles(
+  ctx: CanvasRenderingContext2D,
+  beam: CanvasGradient,
+  gx: number,
+  gy: number,
+  T: number,
+  H: number,
+  ambient: number,
+): void {
+  ctx.fillStyle = beam;
+  ctx.fillRect(gx - 0.31 * T, gy - 1.65 * T, 0.62 * T, 1.65 * T);
+  for (let i = 0; i < 6; i++) {
+    const t = (ambient + 0.17 * i) % 1;
+    const s = Math.sin(2.1 * i + TWO_PI * ambient);
+    const x = gx + 0.18 * T * s;
+    const y = gy - 0.15 * H - 1.188 * T * t;
+    drawFourPointStar(ctx, x, y, colors.goalSparkle, 0.9 * (1 - t), 0.075 * T * (1 - t));
+  }
 }
