@@ -64,6 +64,11 @@ async function colorAt(page: Page, x: number, y: number, dT = 0, dH = 0): Promis
     },
     { x, y, dT, dH },
   );
+  return colorAtPoint(page, point);
+}
+
+/** The colour the page shows at a point in CSS pixels. */
+async function colorAtPoint(page: Page, point: { x: number; y: number }): Promise<Rgb> {
   const clip = { x: Math.floor(point.x), y: Math.floor(point.y), width: 1, height: 1 };
   const png = await page.screenshot({ clip });
   const [r, g, b] = await page.evaluate(
@@ -125,6 +130,13 @@ test('a fog of 0.01 draws nothing', async ({ page }) => {
   await open(page, { fogAmount: 0.01 });
   expectColor(await colorAt(page, 1, 0), pathTop, 0);
   expectColor(await colorAt(page, 3, 0), branchTop, 0);
+});
+
+test('a level without tiles shows nothing, not even the fog', async ({ page }) => {
+  await open(page, { fogAmount: 1 });
+  const tile = await page.evaluate(() => window.boardHarness.project(1, 0));
+  await show(page, { level: { levelNumber: 12, path: [] }, fogAmount: 1 });
+  expectColor(await colorAtPoint(page, tile), rgb(0xff0b132b), 0);
 });
 
 test('the cached fog layers match a live-drawn fog', async ({ page }) => {

@@ -153,8 +153,10 @@ function flatten(
   width: number,
   height: number,
   ratio: number,
+  ctx = offscreen(width, height, ratio),
 ) {
-  const ctx = offscreen(width, height, ratio);
+  ctx.globalAlpha = 1;
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   ctx.drawImage(layered.under.canvas, 0, 0);
   const [main, inner] = fogOpacities(fogAmount);
   drawLayer(ctx, painter.fogLayers.main, main);
@@ -285,7 +287,7 @@ function bench(setup: BoardSetup, frames: number, mode: BenchMode): number[] {
         flat.getImageData(0, 0, 1, 1);
         break;
       case 'composite':
-        flatten(painter, layered, fog, width, height, ratio).getImageData(0, 0, 1, 1);
+        flatten(painter, layered, fog, width, height, ratio, flat).getImageData(0, 0, 1, 1);
         break;
       default: {
         if (mode === 'full') painter.reset();

@@ -79,7 +79,11 @@ interface Ellipse {
 }
 
 export const FOG_MAIN_SIGMA = 42;
-/** Pixels of a fog layer per device pixel of the surface it covers. */
+/**
+ * Pixels of a fog layer per device pixel of the surface it covers. Half would take a quarter of
+ * the memory, but Chromium's blur at that scale strays up to 5 levels of 255 from the live one
+ * (4 at full scale), the edge of what the board may differ by.
+ */
 export const FOG_DETAIL = 1;
 export const FOG_INNER_SIGMA = 32;
 export const STAR_GLOW_SIGMA = 8;
@@ -178,8 +182,6 @@ export class BlurLayers {
     const y0 = Math.floor(Math.max(top, 0) * r);
     const y1 = Math.ceil(Math.min(bottom, this.#height) * r);
     if (x1 <= x0 || y1 <= y0) return null;
-    // A blur this wide holds no detail finer than a few pixels, so a coarser layer scaled up on
-    // screen shows the same; it takes a fraction of the memory and of the time to render.
     const k = FOG_DETAIL;
     const canvas = makeCanvas(Math.ceil((x1 - x0) * k), Math.ceil((y1 - y0) * k));
     const ctx = canvas.getContext('2d')!;

@@ -135,9 +135,12 @@ export class IsometricBoardPainter {
     this.#drawOver(ctx, frame, p, ratio, dx, null);
   }
 
-  /** The fog's cached layers as of the last paint; none while blurs are drawn live. */
+  /**
+   * The fog's cached layers as of the last paint; none after a level without tiles, which shows
+   * nothing at all, and none while blurs are drawn live.
+   */
   get fogLayers(): FogLayers {
-    const layers = this.#layers;
+    const layers = this.#painted === null ? null : this.#layers;
     return { main: layers?.fogMain ?? null, inner: layers?.fogInner ?? null };
   }
 
