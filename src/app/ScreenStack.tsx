@@ -57,31 +57,27 @@ function LayerView({ layer, controller, hidden, covered }: LayerProps): JSX.Elem
     </LayerActiveContext.Provider>
   );
 
-  if (!isDialog) {
-    return (
-      <div
-        class={classes.join(' ')}
-        inert={offView}
-        aria-hidden={offView ? 'true' : undefined}
-        onAnimationEnd={onAnimationEnd}
-      >
-        {content}
-      </div>
-    );
-  }
+  // A dialog's layer is its dimming backdrop: a tap on the backdrop itself dismisses the dialog.
+  const dismissOnBackdrop = isDialog
+    ? (event: MouseEvent) => {
+        if (event.target === event.currentTarget && phase !== 'leaving') controller.dismiss(layer);
+      }
+    : undefined;
   return (
     <div
       class={classes.join(' ')}
       inert={offView}
       aria-hidden={offView ? 'true' : undefined}
       onAnimationEnd={onAnimationEnd}
-      onClick={(event) => {
-        if (event.target === event.currentTarget && phase !== 'leaving') controller.dismiss(layer);
-      }}
+      onClick={dismissOnBackdrop}
     >
-      <div class="dialog-frame" role="dialog" aria-modal="true" tabIndex={-1} ref={frame}>
-        {content}
-      </div>
+      {isDialog ? (
+        <div class="dialog-frame" role="dialog" aria-modal="true" tabIndex={-1} ref={frame}>
+          {content}
+        </div>
+      ) : (
+        content
+      )}
     </div>
   );
 }
