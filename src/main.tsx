@@ -1,7 +1,6 @@
 import { render } from 'preact';
-import { AppScopeContext } from './app/appScopeContext';
+import { AppScopeContext } from './navigation/appScopeContext';
 import { DuskBlockApp } from './app/DuskBlockApp';
-import { HomeScreen } from './menus/HomeScreen';
 import { AppScope, bind } from './platform/appScope';
 import { registerOfflineCache } from './platform/offlineCache';
 import { browserStorage, openPreferenceStore } from './platform/preferenceStore';
@@ -29,7 +28,7 @@ async function main(): Promise<void> {
   const scope = new AppScope([bind(sharedPreferencesProvider, store)]);
   render(
     <AppScopeContext.Provider value={scope}>
-      <DuskBlockApp firstScreen={() => <HomeScreen />} />
+      <DuskBlockApp />
     </AppScopeContext.Provider>,
     root,
   );

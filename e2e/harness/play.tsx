@@ -1,8 +1,8 @@
 import { render } from 'preact';
-import { AppScopeContext } from '../../src/app/appScopeContext';
+import { AppScopeContext } from '../../src/navigation/appScopeContext';
 import { donationPageUrl } from '../../src/config/links';
 import { DuskBlockApp } from '../../src/app/DuskBlockApp';
-import { useNavigator } from '../../src/app/navigation';
+import { useNavigator } from '../../src/navigation/navigator';
 import { LevelGenerator, RandomDifficulty, type LevelData } from '../../src/levels';
 import { AppScope, bind } from '../../src/platform/appScope';
 import { browserStorage, openPreferenceStore } from '../../src/platform/preferenceStore';

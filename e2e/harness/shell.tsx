@@ -1,8 +1,8 @@
 import { render, type JSX } from 'preact';
 import { useState } from 'preact/hooks';
-import { AppScopeContext } from '../../src/app/appScopeContext';
+import { AppScopeContext } from '../../src/navigation/appScopeContext';
 import { DuskBlockApp } from '../../src/app/DuskBlockApp';
-import { useNavigator, useScreenActive } from '../../src/app/navigation';
+import { useNavigator, useScreenActive } from '../../src/navigation/navigator';
 import { AppScope, bind } from '../../src/platform/appScope';
 import { openPreferenceStore } from '../../src/platform/preferenceStore';
 import { sharedPreferencesProvider } from '../../src/progress/providers';

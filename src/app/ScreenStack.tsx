@@ -1,6 +1,6 @@
 import { Component, type ComponentChild, type JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { LayerActiveContext, NavigatorContext } from './navigation';
+import { LayerActiveContext, NavigatorContext } from '../navigation/navigator';
 import type { Layer, ScreenStackController } from './screenStack';
 
 interface ContentProps {

@@ -49,7 +49,10 @@ function started() {
   const window = new EventTarget() as Window & EventTarget;
   const history = new FakeHistory(window);
   Object.assign(window, { history });
-  const stack = new ScreenStackController(() => 'first');
+  const stack = new ScreenStackController(
+    () => 'first',
+    (route) => (route.kind === 'level' ? `level ${route.level}` : route.kind),
+  );
   const stop = stack.start(window);
   /** Lets history catch up, and every transition end. */
   const settle = async () => {
@@ -64,11 +67,11 @@ function started() {
 describe('the screen stack', () => {
   it('opens screens over the first one and closes them with the back action, never the first', async () => {
     const { history, stack, settle, views, active } = started();
-    stack.push(() => 'levels');
-    stack.push(() => 'game');
+    stack.open({ kind: 'levels' });
+    stack.open({ kind: 'level', level: 3 });
     await settle();
-    expect(views()).toEqual(['first', 'levels', 'game']);
-    expect(active()).toEqual(['game']);
+    expect(views()).toEqual(['first', 'levels', 'level 3']);
+    expect(active()).toEqual(['level 3']);
     expect(history.index).toBe(2);
 
     history.back();
@@ -140,7 +143,10 @@ describe('the screen stack', () => {
     history.pushState({ duskBlockDepth: 1 });
     history.pushState({ duskBlockDepth: 2 });
     Object.assign(window, { history });
-    new ScreenStackController(() => 'first').start(window);
+    new ScreenStackController(
+      () => 'first',
+      (route) => route.kind,
+    ).start(window);
     await vi.advanceTimersByTimeAsync(10);
     expect(history.index).toBe(0);
   });

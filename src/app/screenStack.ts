@@ -2,7 +2,8 @@ import { batch, signal, type Signal } from '@preact/signals';
 import type { ComponentChild } from 'preact';
 import { isPageVisible, onPageVisibilityChange } from '../platform/pageVisibility';
 import { HistorySync } from './historySync';
-import type { Navigator } from './navigation';
+import type { Navigator } from '../navigation/navigator';
+import type { Route } from '../navigation/routes';
 
 export type LayerPhase = 'entering' | 'shown' | 'leaving';
 
@@ -31,8 +32,11 @@ export class ScreenStackController implements Navigator {
   #nextId = 0;
   #visible = true;
   #history: HistorySync | undefined;
+  readonly #screenFor: (route: Route) => ComponentChild;
 
-  constructor(firstScreen: () => ComponentChild) {
+  /** `screenFor` gives the screen of each route that `open` is asked for. */
+  constructor(firstScreen: () => ComponentChild, screenFor: (route: Route) => ComponentChild) {
+    this.#screenFor = screenFor;
     const first = this.#makeLayer('screen', firstScreen);
     first.phase.value = 'shown';
     this.#layers = signal([first]);
@@ -74,6 +78,10 @@ export class ScreenStackController implements Navigator {
       for (const layer of this.#layers.value) clearTimeout(layer.settleTimer);
       this.#history = undefined;
     };
+  }
+
+  open(route: Route): void {
+    this.push(() => this.#screenFor(route));
   }
 
   push(render: () => ComponentChild): void {

@@ -1,30 +1,33 @@
 // @vitest-environment happy-dom
 import { signal } from '@preact/signals';
 import { cleanup, fireEvent, render } from '@testing-library/preact';
-import type { ComponentChild, VNode } from 'preact';
+import type { ComponentChild } from 'preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppScopeContext } from '../app/appScopeContext';
-import { LayerActiveContext, NavigatorContext, type Navigator } from '../app/navigation';
+import { AppScopeContext } from '../navigation/appScopeContext';
+import { LayerActiveContext, NavigatorContext, type Navigator } from '../navigation/navigator';
 import { RandomDifficulty } from '../levels';
 import { AppScope, bind } from '../platform/appScope';
 import { openPreferenceStore } from '../platform/preferenceStore';
-import { GameScreen } from '../play/GameScreen';
+import type { Route } from '../navigation/routes';
 import { sharedPreferencesProvider } from '../progress/providers';
 import { HomeScreen } from './HomeScreen';
 
 /** A navigator whose dialog answers only when the test says so. */
 function fakeNavigator() {
-  const pushed: VNode[] = [];
+  const opened: Route[] = [];
   let answer: (value: RandomDifficulty | undefined) => void = () => {};
   const navigator: Navigator = {
-    push: (render) => void pushed.push(render() as VNode),
+    open: (route) => void opened.push(route),
+    push: () => {
+      throw new Error('the title screen opens screens by route');
+    },
     pop: () => {},
     showDialog: <T,>(_render: (close: (value?: T) => void) => ComponentChild) =>
       new Promise<T | undefined>((resolve) => {
         answer = resolve as typeof answer;
       }),
   };
-  return { navigator, pushed, answer: (value?: RandomDifficulty) => answer(value) };
+  return { navigator, opened, answer: (value?: RandomDifficulty) => answer(value) };
 }
 
 async function showHome() {
@@ -57,10 +60,6 @@ describe('the random-mode dialog of the title screen', () => {
     if (!stillShown) home.view.unmount();
     home.answer(difficulty);
     await settle();
-    expect(home.pushed).toHaveLength(games);
-    if (games > 0) {
-      expect(home.pushed[0]!.type).toBe(GameScreen);
-      expect(home.pushed[0]!.props).toMatchObject({ levelNumber: 1, randomDifficulty: difficulty });
-    }
+    expect(home.opened).toEqual(games > 0 ? [{ kind: 'random', difficulty }] : []);
   });
 });

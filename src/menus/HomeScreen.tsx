@@ -1,17 +1,15 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { useProgress } from '../app/hooks';
-import { useNavigator, useScreenActive } from '../app/navigation';
+import { useProgress } from '../navigation/progressHooks';
+import { useNavigator, useScreenActive } from '../navigation/navigator';
 import { donationPageUrl, sourcePageUrl } from '../config/links';
 import { RandomDifficulty } from '../levels';
-import { GameScreen } from '../play/GameScreen';
 import { css } from '../ui/color';
 import { Icon } from '../ui/icons';
 import { FloatingEmblem } from './Emblem';
-import { LevelsScreen } from './LevelsScreen';
-import { openOutsidePage } from './outsidePage';
+import { openOutsidePage } from '../platform/outsidePage';
 import { startRipple } from './ripple';
-import { StarryBackground } from './StarryBackground';
+import { StarryBackground } from '../ui/StarryBackground';
 import './menus.css';
 import './HomeScreen.css';
 
@@ -79,13 +77,10 @@ export function HomeScreen(): JSX.Element {
     [],
   );
 
-  const startGame = (levelNumber: number) =>
-    navigator.push(() => <GameScreen levelNumber={levelNumber} randomDifficulty={null} />);
-
+  const startGame = (level: number) => navigator.open({ kind: 'level', level });
   const startRandom = (difficulty: RandomDifficulty) =>
-    navigator.push(() => <GameScreen levelNumber={1} randomDifficulty={difficulty} />);
-
-  const openLevels = () => navigator.push(() => <LevelsScreen />);
+    navigator.open({ kind: 'random', difficulty });
+  const openLevels = () => navigator.open({ kind: 'levels' });
 
   const showRandomDialog = async () => {
     const difficulty = await navigator.showDialog<RandomDifficulty>((close) => (

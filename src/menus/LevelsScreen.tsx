@@ -1,14 +1,13 @@
 import type { JSX } from 'preact';
 import { memo } from 'preact/compat';
 import { useCallback } from 'preact/hooks';
-import { useProgress } from '../app/hooks';
-import { useNavigator, useScreenActive } from '../app/navigation';
-import { GameScreen } from '../play/GameScreen';
+import { useProgress } from '../navigation/progressHooks';
+import { useNavigator, useScreenActive } from '../navigation/navigator';
 import { Icon } from '../ui/icons';
 import { LevelGrid } from './LevelGrid';
 import { levelTile, starSlots, tileCount, tileLabel, tileLook, type LevelTile } from './levelTiles';
 import { startRipple } from './ripple';
-import { StarryBackground } from './StarryBackground';
+import { StarryBackground } from '../ui/StarryBackground';
 import './menus.css';
 import './LevelsScreen.css';
 
@@ -74,8 +73,7 @@ export function LevelsScreen(): JSX.Element {
   const progress = useProgress();
 
   const openLevel = useCallback(
-    (level: number) =>
-      navigator.push(() => <GameScreen levelNumber={level} randomDifficulty={null} />),
+    (level: number) => navigator.open({ kind: 'level', level }),
     [navigator],
   );
 

@@ -1,12 +1,12 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useProgressNotifier } from '../app/hooks';
-import { useNavigator, useScreenActive } from '../app/navigation';
+import { useProgressNotifier } from '../navigation/progressHooks';
+import { useNavigator, useScreenActive } from '../navigation/navigator';
 import { IsometricBoard } from '../board/IsometricBoard';
 import { donationPageUrl } from '../config/links';
 import type { RandomDifficulty } from '../levels';
-import { openOutsidePage } from '../menus/outsidePage';
-import { StarryBackground } from '../menus/StarryBackground';
+import { openOutsidePage } from '../platform/outsidePage';
+import { StarryBackground } from '../ui/StarryBackground';
 import { isPageVisible } from '../platform/pageVisibility';
 import { realTimers, type TimerService } from '../platform/periodicTimer';
 import { Icon } from '../ui/icons';

@@ -1,8 +1,11 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { createContext, type ComponentChild } from 'preact';
 import { useContext } from 'preact/hooks';
+import type { Route } from './routes';
 
 export interface Navigator {
+  /** Opens the screen of `route` on top of the stack; which screen that is, the app decides. */
+  open(route: Route): void;
   /** Opens a screen on top of the stack with the page transition, tied to browser history. */
   push(render: () => ComponentChild): void;
   /** Closes the top screen, as the system back action does. */

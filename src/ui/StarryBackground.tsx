@@ -1,6 +1,5 @@
 import type { ComponentChildren, JSX } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
-import { LayerActiveContext } from '../app/navigation';
+import { useEffect, useRef } from 'preact/hooks';
 import { AnimationClock } from '../platform/animationClock';
 import { StarsPainter, paintGlow } from './starsPainter';
 import './StarryBackground.css';
@@ -8,8 +7,8 @@ import './StarryBackground.css';
 export interface StarryBackgroundProps {
   children?: ComponentChildren;
   /**
-   * Whether the stars twinkle. By default they follow the screen the backdrop stands in: still while
-   * it is covered or the page is hidden, and always running outside any screen.
+   * Whether the stars twinkle; a screen passes whether it is active, so that they stand still while
+   * it is covered or the page is hidden. Running by default.
    */
   active?: boolean;
 }
@@ -22,8 +21,7 @@ const glowScale = 1;
  * twinkling stars (painted on every tick of a 6-second sawtooth clock), with the content on top.
  */
 export function StarryBackground({ children, active }: StarryBackgroundProps): JSX.Element {
-  const layerActive = useContext(LayerActiveContext);
-  const running = active ?? layerActive?.value ?? true;
+  const running = active ?? true;
   const rootRef = useRef<HTMLDivElement>(null);
   const glowRef = useRef<HTMLCanvasElement>(null);
   const starsRef = useRef<HTMLCanvasElement>(null);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerUrlOpener } from '../platform/urlOpener';
+import { registerUrlOpener } from './urlOpener';
 import { openOutsidePage } from './outsidePage';
 
 describe('openOutsidePage', () => {
