@@ -36,23 +36,55 @@ describe('the preference store', () => {
   it.each([
     ['is refused when opened', 'open'],
     ['fails on a write (quota exceeded)', 'write'],
-  ])('goes on in memory, with one warning, when storage %s', async (_case, when) => {
-    const shared = new SharedTestStorage();
-    shared.write('kept', '7');
-    const warn = vi.fn();
-    const failure = new DOMException('no room', 'QuotaExceededError');
-    if (when === 'open') shared.failure = failure;
-    const store = await openPreferenceStore({ ...shared.openWindow(), warn });
-    shared.failure = failure;
+  ])(
+    'goes on in memory, with one warning, while storage %s, and saves again once it works',
+    async (_case, when) => {
+      const shared = new SharedTestStorage();
+      shared.write('kept', '7');
+      const warn = vi.fn();
+      const failure = new DOMException('no room', 'QuotaExceededError');
+      if (when === 'open') shared.failure = failure;
+      const store = await openPreferenceStore({ ...shared.openWindow(), warn });
+      shared.failure = failure;
 
-    await expect(store.setString('a', 'one')).resolves.toBe(false);
-    await expect(store.setInt('b', 2)).resolves.toBe(false);
-    store.refresh(['a']);
-    expect([store.getString('a'), store.getInt('b')]).toEqual(['one', 2]);
-    expect(store.getInt('kept')).toBe(when === 'open' ? undefined : 7);
-    expect(store.persistent).toBe(false);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]![0]).toContain('QuotaExceededError');
+      await expect(store.setString('a', 'one')).resolves.toBe(false);
+      await expect(store.setInt('b', 2)).resolves.toBe(false);
+      store.refresh(['a']);
+      expect([store.getString('a'), store.getInt('b')]).toEqual(['one', 2]);
+      expect(store.getInt('kept')).toBe(when === 'open' ? undefined : 7);
+      expect(store.persistent).toBe(false);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0]![0]).toContain('QuotaExceededError');
+
+      shared.failure = undefined;
+      await expect(store.setInt('b', 3)).resolves.toBe(true);
+      expect(store.persistent).toBe(true);
+      expect(shared.items.get('b')).toBe('3');
+      store.refresh(['kept']);
+      expect(store.getInt('kept')).toBe(7);
+      // Another window's change is heard again.
+      shared.openWindow().storage.setItem('c', 'x');
+      shared.deliverEvents();
+      expect(store.getString('c')).toBe('x');
+      // A second spell of failures is told once more.
+      shared.failure = failure;
+      await expect(store.setInt('b', 4)).resolves.toBe(false);
+      expect(warn.mock.calls.filter(([line]) => String(line).includes('failed'))).toHaveLength(2);
+    },
+  );
+
+  it("hears other windows' changes while its own writes fail", async () => {
+    const shared = new SharedTestStorage();
+    const store = await openPreferenceStore({ ...shared.openWindow(), warn: () => undefined });
+    const other = shared.openWindow().storage;
+    shared.refuse = (access, key) =>
+      access === 'write' && key === 'mine'
+        ? new DOMException('full', 'QuotaExceededError')
+        : undefined;
+    await expect(store.setString('mine', 'lost')).resolves.toBe(false);
+    other.setItem('theirs', '5');
+    shared.deliverEvents();
+    expect([store.getString('mine'), store.getInt('theirs')]).toEqual(['lost', 5]);
   });
 
   it('works in memory without any storage, silently', async () => {

@@ -22,7 +22,10 @@ export interface PreferenceStore {
    * The memory copy already has the new value by then.
    */
   subscribe(listener: (key: string | null) => void): () => void;
-  /** Whether values reach persistent storage, or only live in memory for this run. */
+  /**
+   * Whether the last access to persistent storage succeeded. A store whose storage failed keeps
+   * trying it on every later write and refresh, so this turns true again once storage recovers.
+   */
   readonly persistent: boolean;
 }
 
@@ -50,7 +53,8 @@ class LocalPreferenceStore implements PreferenceStore {
   readonly #values = new Map<string, string>();
   readonly #listeners = new Set<(key: string | null) => void>();
   readonly #warn: (message: string) => void;
-  #storage: Storage | null;
+  readonly #storage: Storage | null;
+  #failing = false;
 
   constructor(storage: Storage | null, warn: (message: string) => void) {
     this.#storage = storage;
@@ -65,7 +69,7 @@ class LocalPreferenceStore implements PreferenceStore {
   }
 
   get persistent(): boolean {
-    return this.#storage !== null;
+    return this.#storage !== null && !this.#failing;
   }
 
   getInt(key: string): number | undefined {
@@ -128,18 +132,28 @@ class LocalPreferenceStore implements PreferenceStore {
   }
 
   /**
-   * Runs one access to the backing storage. The first failure (storage disabled, private mode,
-   * quota exceeded) turns the store into a memory-only one for the rest of the run: the game goes
-   * on with what it has in memory, and the player is not bothered with it.
+   * Runs one access to the backing storage. A failure (storage disabled, private mode, quota
+   * exceeded) leaves the memory copy as it is, and the game goes on with it without bothering the
+   * player. Storage is tried again on the next access: space may free up, and a write that then
+   * succeeds carries the memory copy's value, whatever was lost meanwhile. One warning is logged
+   * for each spell of failures.
    */
   #guard(access: () => void): boolean {
     if (!this.#storage) return false;
     try {
       access();
+      if (this.#failing) {
+        this.#failing = false;
+        this.#warn('Storage works again: progress is saved again');
+      }
       return true;
     } catch (error) {
-      this.#storage = null;
-      this.#warn(`Progress is kept in memory only for this session: storage failed (${error})`);
+      if (!this.#failing) {
+        this.#failing = true;
+        this.#warn(
+          `Progress is kept in memory until storage works again: storage failed (${error})`,
+        );
+      }
       return false;
     }
   }

@@ -9,6 +9,11 @@ export class SharedTestStorage {
   readonly #pending: { target: EventTarget; event: Event }[] = [];
   /** When set, every access throws it, as a disabled or full storage does. */
   failure: Error | undefined;
+  /**
+   * When set, decides access by access: a write of `key` (null: a clearing) or a read throws
+   * what it returns. A full storage refuses writes only, and only those that need more room.
+   */
+  refuse: ((access: 'read' | 'write', key: string | null) => Error | undefined) | undefined;
 
   get items(): ReadonlyMap<string, string> {
     return this.#items;
@@ -18,8 +23,10 @@ export class SharedTestStorage {
   openWindow(): { storage: Storage; events: EventTarget } {
     const target = new EventTarget();
     const items = this.#items;
-    const check = () => {
+    const check = (access: 'read' | 'write' = 'read', key: string | null = null) => {
       if (this.failure) throw this.failure;
+      const refused = this.refuse?.(access, key);
+      if (refused) throw refused;
     };
     const announce = (key: string | null, value: string | null) =>
       this.#announce(storage, key, value);
@@ -37,17 +44,17 @@ export class SharedTestStorage {
         return items.get(key) ?? null;
       },
       setItem(key, value) {
-        check();
+        check('write', key);
         items.set(key, String(value));
         announce(key, String(value));
       },
       removeItem(key) {
-        check();
+        check('write', key);
         items.delete(key);
         announce(key, null);
       },
       clear() {
-        check();
+        check('write', null);
         items.clear();
         announce(null, null);
       },

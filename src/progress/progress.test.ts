@@ -210,6 +210,75 @@ describe('completing a level', () => {
   });
 });
 
+describe('saving while storage fails for a while', () => {
+  // Five completions over a store that already holds level 9; the last one always finds storage
+  // working again. Each pattern says which writes fail: (completion, key) => refused.
+  const completions: [number, number][] = [
+    [1, 3],
+    [2, 2],
+    [3, 1],
+    [2, 3],
+    [4, 2],
+  ];
+  const full = () => new DOMException('no room', 'QuotaExceededError');
+  type Pattern = (completion: number, key: string | null, access: 'read' | 'write') => boolean;
+  const writesOf =
+    (...failing: number[]): Pattern =>
+    (completion, _key, access) =>
+      access === 'write' && failing.includes(completion);
+  const keyOf =
+    (key: string, ...failing: number[]): Pattern =>
+    (completion, written, access) =>
+      access === 'write' && written === key && failing.includes(completion);
+
+  it.each<[string, Pattern]>([
+    ['every write of completions 2 and 3', writesOf(1, 2)],
+    ['only the star map, during completion 2 (quota just reached)', keyOf('level_stars', 1)],
+    ['only the star map, during completions 1 to 4', keyOf('level_stars', 0, 1, 2, 3)],
+    ['only the highest level, during completion 3', keyOf('highest_unlocked_level', 2)],
+    ['reads and writes alike, during completions 1 and 2', (c) => c <= 1],
+    ['every other completion', writesOf(0, 2)],
+  ])('%s', async (_case, pattern) => {
+    const shared = new SharedTestStorage();
+    shared.write('highest_unlocked_level', '1');
+    shared.write('level_stars', '{"9":1}');
+    const notifier = new ProgressNotifier(await windowOver(shared));
+    let completion = 0;
+    shared.refuse = (access, key) => (pattern(completion, key, access) ? full() : undefined);
+
+    const expected = [
+      ['2', '{"9":1,"1":3}'],
+      ['3', '{"9":1,"1":3,"2":2}'],
+      ['4', '{"9":1,"1":3,"2":2,"3":1}'],
+      ['4', '{"9":1,"1":3,"2":3,"3":1}'],
+      ['5', '{"9":1,"1":3,"2":3,"3":1,"4":2}'],
+    ];
+    for (; completion < completions.length; completion++) {
+      const [level, stars] = completions[completion]!;
+      await notifier.completeLevel(level, stars);
+      const failed = ['highest_unlocked_level', 'level_stars'].some((key) =>
+        pattern(completion, key, 'write'),
+      );
+      if (failed) continue;
+      // A completion whose writes went through stores all progress, whatever was lost before.
+      expect([shared.items.get('highest_unlocked_level'), shared.items.get('level_stars')]).toEqual(
+        expected[completion],
+      );
+    }
+    // A restart finds everything.
+    shared.refuse = undefined;
+    const restarted = new ProgressNotifier(await windowOver(shared));
+    expect(restarted.state.value.highestUnlockedLevel).toBe(5);
+    expect(starsOf(restarted)).toEqual([
+      [9, 1],
+      [1, 3],
+      [2, 3],
+      [3, 1],
+      [4, 2],
+    ]);
+  });
+});
+
 describe('two windows of the game', () => {
   /*
    * Interleaved completions, each window writing before it has heard of the other's writes:
