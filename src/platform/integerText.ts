@@ -10,3 +10,17 @@ export function parseIntegerText(text: string): number | undefined {
   if (!Number.isSafeInteger(value)) return undefined;
   return value === 0 ? 0 : value;
 }
+
+/**
+ * The value of an integer numeral as `parseIntegerText` reads it, but held to low..high instead of
+ * refused when it lies outside, however many digits it has; nothing for any other text.
+ */
+export function parseClampedIntegerText(
+  text: string,
+  low: number,
+  high: number,
+): number | undefined {
+  if (!integerNumeral.test(text)) return undefined;
+  const value = Math.min(high, Math.max(low, Number(text)));
+  return value === 0 ? 0 : value;
+}

@@ -18,6 +18,7 @@ async function notifierWith(stored: Stored = {}) {
   return { shared, store, notifier: new ProgressNotifier(store) };
 }
 
+const max = Number.MAX_SAFE_INTEGER;
 const starsOf = (notifier: ProgressNotifier) => [...notifier.state.value.levelStars];
 
 describe('loading progress', () => {
@@ -37,6 +38,10 @@ describe('loading progress', () => {
     ['a level that is text', { highest_unlocked_level: 'five' }, 1, []],
     ['a level with a fraction', { highest_unlocked_level: '2.5' }, 1, []],
     ['no upper bound', { highest_unlocked_level: '123456789' }, 123456789, []],
+    ['one past the last exact number', { highest_unlocked_level: '9007199254740993' }, max, []],
+    ['far past it', { highest_unlocked_level: '9'.repeat(400) }, max, []],
+    ['past it, signed and blank', { highest_unlocked_level: ' +99999999999999999999 ' }, max, []],
+    ['a level far below 1', { highest_unlocked_level: '-99999999999999999999' }, 1, []],
     [
       'the malformed example',
       { level_stars: '{"1":5,"2":-1,"x":2,"3":"2","4":2.5}' },
@@ -144,6 +149,14 @@ describe('completing a level', () => {
       `{"${Number.MAX_SAFE_INTEGER}":2}`,
     ],
     ['5 stars record 3', {}, 1, 5, '2', '{"1":3}'],
+    [
+      'a stored level past the last exact number is kept at it',
+      { highest_unlocked_level: '99999999999999999999' },
+      1,
+      1,
+      String(Number.MAX_SAFE_INTEGER),
+      '{"1":1}',
+    ],
     [
       'stored order kept, new levels last',
       { highest_unlocked_level: '30', level_stars: '{"20":1,"3":2,"10":3}' },

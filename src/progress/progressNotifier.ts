@@ -1,4 +1,5 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
+import { parseClampedIntegerText } from '../platform/integerText';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { decodeLevelStars, encodeLevelStars } from './levelStarsText';
 import { covers, mergeProgress, ProgressState, recordCompletion } from './progressState';
@@ -7,9 +8,19 @@ export const highestUnlockedLevelKey = 'highest_unlocked_level';
 export const levelStarsKey = 'level_stars';
 const progressKeys = [highestUnlockedLevelKey, levelStarsKey] as const;
 
-/** The progress held in `store`, repaired where it is malformed. */
+/**
+ * The progress held in `store`, repaired where it is malformed. A highest level beyond what a
+ * number holds exactly is held at the last level it does hold, as a completion would leave it.
+ */
 export function loadProgress(store: PreferenceStore): ProgressState {
-  const highest = store.getInt(highestUnlockedLevelKey) ?? 1;
+  const highest =
+    store.getInt(highestUnlockedLevelKey) ??
+    parseClampedIntegerText(
+      store.getString(highestUnlockedLevelKey) ?? '',
+      1,
+      Number.MAX_SAFE_INTEGER,
+    ) ??
+    1;
   return new ProgressState(Math.max(1, highest), decodeLevelStars(store.getString(levelStarsKey)));
 }
 
