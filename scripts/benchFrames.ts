@@ -1,0 +1,351 @@
+// Measures what the built game costs the whole page, not only one painter: in headless Chromium on
+// a phone (390 × 844 at device pixel ratio 3, touch), unthrottled and at 4× CPU throttling, for
+//   floor     an empty page that runs only a requestAnimationFrame loop: what any page costs
+//   title     the title screen, idle
+//   memorize  the memorize phase of level 500, the largest board
+//   fogged    play under full fog on level 500
+//   levels    the level select with 510 tiles, scrolled up and down by touch
+//   grid      a plain page of the same 510 tiles, scrolled the same way: what scrolling them costs
+// For each it prints frames a second, the share of frames over 20 ms, the main thread's busy share
+// (the DevTools protocol's task duration over wall time) and the milliseconds a second that every
+// other thread of the renderer and of the compositing process spent in tasks (from a trace), each
+// figure also as a ratio to the floor of the same run. Every figure is the median of 3 rounds;
+// the rounds interleave the cases, so that drift of the shared machine spreads over all of them.
+// Then the canvases alive on the play screen, each with its backing store's size.
+//   npm run bench:frames            (builds into dist/ first)
+//   BENCH_DIST=/tmp/dist-x npx tsx scripts/benchFrames.ts [--seconds 3]
+import type { CDPSession, Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { withPhonePage } from './phoneSession';
+
+const root = resolve(import.meta.dirname, '..');
+const builtDir = resolve(root, process.env.BENCH_DIST ?? 'dist');
+const secondsArg = process.argv.indexOf('--seconds');
+const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : 3;
+const rounds = 3;
+const rates = [1, 4];
+const bigLevel = 500;
+
+interface Sample {
+  fps: number;
+  /** Share of frame intervals longer than 20 ms, 0 to 1. */
+  slow: number;
+  /** Main thread task time over wall time, 0 to 1. */
+  busy: number;
+  /** Task time of all other threads, in milliseconds per second. */
+  others: number;
+}
+
+interface Case {
+  name: string;
+  /** Brings the page to the state to measure and leaves it settled. */
+  open(page: Page): Promise<void>;
+  /** Runs during the measured window, e.g. a scroll; none for a still screen. */
+  during?: (page: Page, cdp: CDPSession, until: number) => Promise<void>;
+}
+
+// Counts frames from the page itself; the floor page runs the very same loop. A document that
+// was only given new content keeps its window, and with it a loop started before: one is enough.
+const frameCounter = `
+  window.__frames = [];
+  if (!window.__counting) {
+    window.__counting = true;
+    const tick = (t) => { window.__frames.push(t); requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+  }
+`;
+
+async function gameAt(page: Page, highest: number): Promise<void> {
+  await page.goto('/');
+  await page.evaluate((n) => {
+    localStorage.clear();
+    localStorage.setItem('highest_unlocked_level', String(n));
+  }, highest);
+  await page.reload();
+  await page.getByRole('button', { name: 'PLAY', exact: true }).waitFor();
+  await settled(page);
+}
+
+/** Waits until no screen of the stack is entering or leaving. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('.is-entering, .is-leaving') === null);
+}
+
+async function openGame(page: Page): Promise<void> {
+  await gameAt(page, bigLevel);
+  await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+  await page.getByRole('heading', { name: `LEVEL ${bigLevel}` }).waitFor();
+  await settled(page);
+}
+
+const tiles = bigLevel + 10;
+
+// The same tiles as the level select draws them, in a plain scrolling grid with nothing else.
+const plainGrid = `<!doctype html><meta name="viewport" content="width=device-width">
+<style>
+  body { margin: 0; background: #162447; font: 700 20px sans-serif; color: #fff; }
+  .grid { position: fixed; inset: 0; overflow-y: auto; display: grid; padding: 16px;
+    grid-template-columns: repeat(4, 1fr); gap: 12px; align-content: start; }
+  .tile { aspect-ratio: 1; border-radius: 18px; display: flex; align-items: center;
+    justify-content: center; background: rgba(255,255,255,0.1);
+    box-shadow: inset 0 0 0 1.5px rgba(255,255,255,0.3); }
+</style>
+<div class="grid">${Array.from({ length: tiles }, (_, i) => `<div class="tile">${i + 1}</div>`).join('')}</div>`;
+
+/** Flicks the list with one finger, down and back up, until the window ends. */
+async function scrollByTouch(page: Page, cdp: CDPSession, until: number): Promise<void> {
+  let down = true;
+  while (Date.now() < until) {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 500,
+      yDistance: down ? -1800 : 1800,
+      speed: 1800,
+      gestureSourceType: 'touch',
+      repeatCount: 1,
+    });
+    down = !down;
+  }
+}
+
+const cases: Case[] = [
+  {
+    name: 'floor',
+    async open(page) {
+      await page.setContent('<!doctype html><body style="margin:0;background:#0b132b"></body>');
+    },
+  },
+  {
+    name: 'title',
+    open: (page) => gameAt(page, bigLevel),
+  },
+  {
+    name: 'memorize',
+    open: openGame,
+  },
+  {
+    name: 'fogged',
+    async open(page) {
+      await openGame(page);
+      await page.getByRole('button', { name: "LET'S GO" }).click();
+      await page.getByText('TIMER').waitFor();
+      // Past the fog's 350 ms transition: the steady fog is what is measured.
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'levels',
+    async open(page) {
+      await gameAt(page, bigLevel);
+      await page.getByRole('button', { name: 'LEVELS', exact: true }).click();
+      await page.getByRole('heading', { name: 'LEVELS' }).waitFor();
+      await settled(page);
+    },
+    during: scrollByTouch,
+  },
+  {
+    name: 'grid',
+    async open(page) {
+      await page.setContent(plainGrid);
+    },
+    during: scrollByTouch,
+  },
+];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Milliseconds of top-level tasks per thread of the trace, keyed by process and thread name. */
+function taskTimes(events: TraceEvent[]): Map<string, number> {
+  const processNames = new Map<number, string>();
+  const threadNames = new Map<string, string>();
+  for (const e of events) {
+    if (e.ph !== 'M') continue;
+    if (e.name === 'process_name') processNames.set(e.pid, e.args?.name ?? '');
+    if (e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  }
+  const times = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || e.dur === undefined) continue;
+    const key = `${processNames.get(e.pid) ?? e.pid}/${threadNames.get(`${e.pid}:${e.tid}`) ?? e.tid}`;
+    times.set(key, (times.get(key) ?? 0) + e.dur / 1000);
+  }
+  return times;
+}
+
+/**
+ * Whether a thread counts as "other": every thread of the renderer but its main one, and the
+ * compositing (GPU) process, which blends the layers when there is no GPU.
+ */
+function isOther(key: string, renderers: Set<string>): boolean {
+  const [process, thread] = key.split('/');
+  if (process === 'GPU Process') return true;
+  return renderers.has(process!) && thread !== 'CrRendererMain';
+}
+
+async function measure(page: Page, cdp: CDPSession, c: Case, rate: number): Promise<Sample> {
+  await c.open(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.evaluate(frameCounter);
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,__metadata',
+    transferMode: 'ReportEvents',
+  });
+  const metric = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const get = (name: string) => metrics.find((m) => m.name === name)!.value;
+    return { task: get('TaskDuration'), time: get('Timestamp') };
+  };
+  // The first frames after a throttling change are discarded with this settling second.
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+  const before = await metric();
+  const framesBefore = await page.evaluate(
+    () => (window as never as { __frames: number[] }).__frames.length,
+  );
+  const until = Date.now() + seconds * 1000;
+  if (c.during) await c.during(page, cdp, until);
+  else await page.waitForTimeout(seconds * 1000);
+  const after = await metric();
+  const frames = await page.evaluate(
+    (from) => (window as never as { __frames: number[] }).__frames.slice(from),
+    framesBefore,
+  );
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const wall = after.time - before.time;
+  const intervals = frames.slice(1).map((t, i) => t - frames[i]!);
+  const renderers = new Set<string>(['Renderer']);
+  let others = 0;
+  for (const [key, ms] of taskTimes(events)) if (isOther(key, renderers)) others += ms;
+  // The trace spans a little more than the window (start, settling second, end): scale to it.
+  const span = (seconds + 1) * 1000;
+  return {
+    fps: intervals.length / ((frames.at(-1)! - frames[0]!) / 1000),
+    slow: intervals.filter((d) => d > 20).length / Math.max(1, intervals.length),
+    busy: (after.task - before.task) / wall,
+    others: (others / span) * 1000,
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** The canvases of the page with their backing stores, as the init script below saw them made. */
+interface CanvasInfo {
+  where: string;
+  width: number;
+  height: number;
+  attached: boolean;
+}
+
+// Notes every canvas the page makes, also those never put in the document (cached layers).
+const canvasTracker = `
+  window.__canvases = [];
+  const make = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, options) {
+    const element = make.call(this, name, options);
+    if (String(name).toLowerCase() === 'canvas') window.__canvases.push(new WeakRef(element));
+    return element;
+  };
+`;
+
+async function canvasMemory(page: Page, cdp: CDPSession): Promise<CanvasInfo[]> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  // A string, so that the bundler adds no helpers to what runs in the page.
+  return page.evaluate(`(() => {
+    const all = new Set(document.querySelectorAll('canvas'));
+    for (const ref of window.__canvases) {
+      const canvas = ref.deref();
+      if (canvas) all.add(canvas);
+    }
+    function describe(canvas) {
+      const parts = [];
+      for (let e = canvas; e && parts.length < 3; e = e.parentElement) {
+        if (e.classList[0]) parts.unshift(e.classList[0]);
+      }
+      return parts.join(' > ') || '(not in the page)';
+    }
+    return [...all].map((canvas) => ({
+      where: describe(canvas),
+      width: canvas.width,
+      height: canvas.height,
+      attached: canvas.isConnected,
+    }));
+  })()`);
+}
+
+const pct = (x: number) => `${(100 * x).toFixed(1)} %`;
+const times = (x: number, floor: number) => `${(x / floor).toFixed(1)}×`;
+
+async function main() {
+  await withPhonePage({ builtDir, serviceWorkers: 'block' }, async ({ page, context }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const samples = new Map<string, Sample[]>();
+    for (const rate of rates) {
+      for (let round = 0; round < rounds; round++) {
+        for (const c of cases) {
+          const key = `${c.name}@${rate}`;
+          const sample = await measure(page, cdp, c, rate);
+          samples.set(key, [...(samples.get(key) ?? []), sample]);
+          process.stderr.write('.');
+        }
+      }
+    }
+    process.stderr.write('\n');
+    const med = (key: string, field: keyof Sample) =>
+      median(samples.get(key)!.map((s) => s[field]));
+    console.log(`built game: ${builtDir}; ${seconds} s per window, median of ${rounds}`);
+    for (const rate of rates) {
+      console.log(`\nCPU throttling ${rate}×`);
+      console.log('screen      fps   >20 ms   main busy   ×floor   other threads   ×floor');
+      const floorBusy = med(`floor@${rate}`, 'busy');
+      const floorOthers = med(`floor@${rate}`, 'others');
+      for (const c of cases) {
+        const key = `${c.name}@${rate}`;
+        const busy = med(key, 'busy');
+        const others = med(key, 'others');
+        console.log(
+          `${c.name.padEnd(9)} ${med(key, 'fps').toFixed(1).padStart(5)} ${pct(med(key, 'slow')).padStart(8)}` +
+            ` ${pct(busy).padStart(11)} ${times(busy, floorBusy).padStart(8)}` +
+            ` ${`${others.toFixed(0)} ms/s`.padStart(15)} ${times(others, floorOthers).padStart(8)}`,
+        );
+      }
+    }
+
+    await page.addInitScript(canvasTracker);
+    for (const [name, open] of [
+      ['memorize', openGame],
+      ['fogged', cases.find((c) => c.name === 'fogged')!.open],
+    ] as const) {
+      await open(page);
+      const canvases = await canvasMemory(page, cdp);
+      const bytes = (c: CanvasInfo) => c.width * c.height * 4;
+      const total = canvases.reduce((sum, c) => sum + bytes(c), 0);
+      console.log(`\ncanvas memory, play screen (${name}): ${(total / 2 ** 20).toFixed(1)} MB`);
+      for (const c of canvases.sort((a, b) => bytes(b) - bytes(a))) {
+        if (bytes(c) === 0) continue;
+        console.log(
+          `  ${(bytes(c) / 2 ** 20).toFixed(2).padStart(6)} MB  ${`${c.width} × ${c.height}`.padEnd(12)}` +
+            ` ${c.where}${c.attached ? '' : ' (detached)'}`,
+        );
+      }
+    }
+  });
+}
+
+await main();
