@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { symbolPaths } from './scripts/symbolPaths.mjs';
 
 // `vite build --mode e2e` builds the game exactly as shipped plus the test harness pages in
 // e2e/harness/, which mount single components for the browser tests and benchmarks.
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       preact(),
+      symbolPaths(),
       game.plugin,
       VitePWA({
         // main.tsx registers the worker itself, so that a failure is logged like any service's.
@@ -103,6 +105,8 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       target: 'es2022',
+      // Every browser that runs an es2022 bundle preloads modules itself.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: {
           main: resolve(import.meta.dirname, 'index.html'),

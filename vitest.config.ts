@@ -1,11 +1,12 @@
 import preact from '@preact/preset-vite';
 import { join } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { symbolPaths } from './scripts/symbolPaths.mjs';
 
 const reportDir = process.env.TEST_REPORT_DIR;
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), symbolPaths()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',

@@ -1,5 +1,4 @@
-import type { JSX } from 'preact';
-import { memo } from 'preact/compat';
+import { Component, type JSX } from 'preact';
 import { useCallback } from 'preact/hooks';
 import { useProgress } from '../navigation/progressHooks';
 import { useNavigator, useScreenActive } from '../navigation/navigator';
@@ -15,8 +14,27 @@ interface TileProps extends LevelTile {
   onOpen: (level: number) => void;
 }
 
-/** One level's tile; only an unlocked one is a button, with touch feedback and a tap action. */
-const LevelTileView = memo(function LevelTileView(props: TileProps): JSX.Element {
+/**
+ * One level's tile; only an unlocked one is a button, with touch feedback and a tap action. A
+ * scroll that brings new rows into view renders the grid again, but not the tiles it already had.
+ */
+class LevelTileView extends Component<TileProps> {
+  override shouldComponentUpdate(next: TileProps): boolean {
+    return differs(this.props, next);
+  }
+
+  override render(): JSX.Element {
+    return tileView(this.props);
+  }
+}
+
+/** Whether two sets of props differ in any value, compared by identity. */
+function differs<P extends object>(a: P, b: P): boolean {
+  const keys = Object.keys(b) as (keyof P)[];
+  return keys.length !== Object.keys(a).length || keys.some((key) => a[key] !== b[key]);
+}
+
+function tileView(props: TileProps): JSX.Element {
   const { level, unlocked, isChallenge, onOpen } = props;
   const slots = starSlots(props);
   const content = (
@@ -60,7 +78,7 @@ const LevelTileView = memo(function LevelTileView(props: TileProps): JSX.Element
       {content}
     </button>
   );
-});
+}
 
 /**
  * The level select: a header with back, the title and the star total over a grid of every

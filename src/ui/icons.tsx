@@ -1,27 +1,22 @@
 import type { JSX } from 'preact';
-import boltFill from '@material-symbols/svg-400/rounded/bolt-fill.svg?raw';
-import chevronLeft from '@material-symbols/svg-400/rounded/chevron_left.svg?raw';
-import coffeeFill from '@material-symbols/svg-400/rounded/coffee-fill.svg?raw';
-import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?raw';
-import lock from '@material-symbols/svg-400/rounded/lock.svg?raw';
-import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?raw';
-import star from '@material-symbols/svg-400/rounded/star.svg?raw';
+import boltFill from '@material-symbols/svg-400/rounded/bolt-fill.svg?symbol-path';
+import chevronLeft from '@material-symbols/svg-400/rounded/chevron_left.svg?symbol-path';
+import coffeeFill from '@material-symbols/svg-400/rounded/coffee-fill.svg?symbol-path';
+import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?symbol-path';
+import lock from '@material-symbols/svg-400/rounded/lock.svg?symbol-path';
+import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?symbol-path';
+import star from '@material-symbols/svg-400/rounded/star.svg?symbol-path';
 
-// Only the path of each bundled symbol is kept; every icon shares the symbols' 960-unit box.
-function pathOf(svg: string): string {
-  const match = /\sd="([^"]+)"/.exec(svg);
-  if (!match) throw new Error('icon source has no path');
-  return match[1]!;
-}
-
+// Each symbol's outline is read from its file at build time; every icon shares the symbols'
+// 960-unit box.
 const paths = {
-  bolt: pathOf(boltFill),
-  chevronLeft: pathOf(chevronLeft),
-  coffee: pathOf(coffeeFill),
-  heart: pathOf(favoriteFill),
-  lock: pathOf(lock),
-  star: pathOf(starFill),
-  starOutline: pathOf(star),
+  bolt: boltFill,
+  chevronLeft: chevronLeft,
+  coffee: coffeeFill,
+  heart: favoriteFill,
+  lock: lock,
+  star: starFill,
+  starOutline: star,
 } as const;
 
 export type IconName = keyof typeof paths;

@@ -1,0 +1,4 @@
+import type { Plugin } from 'vite';
+
+export function symbolPath(svg: string, file?: string): string;
+export function symbolPaths(): Plugin;
