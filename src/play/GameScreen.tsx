@@ -7,7 +7,6 @@ import { donationPageUrl } from '../config/links';
 import type { RandomDifficulty } from '../levels';
 import { openOutsidePage } from '../platform/outsidePage';
 import { StarryBackground } from '../ui/StarryBackground';
-import { isPageVisible } from '../platform/pageVisibility';
 import { realTimers, type TimerService } from '../platform/periodicTimer';
 import { Icon } from '../ui/icons';
 import {
@@ -46,8 +45,6 @@ export function GameScreen({
   const navigator = useNavigator();
   const progress = useProgressNotifier();
   const active = useScreenActive();
-  const activeRef = useRef(active);
-  activeRef.current = active;
 
   const [play] = useState(
     () =>
@@ -57,7 +54,6 @@ export function GameScreen({
         timers,
         progress,
         levels,
-        isShown: () => activeRef.current && isPageVisible(),
       }),
   );
   const [snapshot, setSnapshot] = useState(play.snapshot);
@@ -68,6 +64,8 @@ export function GameScreen({
       play.dispose();
     };
   }, [play]);
+  // Covered or in a hidden page, neither the countdown nor the play time runs.
+  useEffect(() => play.setShown(active), [play, active]);
 
   const rootRef = useRef<HTMLDivElement>(null);
   useKeyboard(play, active, rootRef);

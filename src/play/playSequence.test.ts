@@ -84,7 +84,6 @@ describe('a long random sequence of events on generated levels', () => {
       randomDifficulty,
       timers,
       progress: { completeLevel },
-      isShown: () => shown,
     });
     let notifications = 0;
     state.subscribe(() => notifications++);
@@ -106,7 +105,10 @@ describe('a long random sequence of events on generated levels', () => {
       const found = brokenRules(after);
       if (notifications - notifiedBefore !== (changed ? 1 : 0))
         found.push('one notification per change');
-      if (timers.activeCount !== 1) found.push('one timer running');
+      const counting = shown && [GamePhase.memorize, GamePhase.playing].includes(after.phase);
+      if (timers.activeCount !== (counting ? 1 : 0)) {
+        found.push(counting ? 'one timer running' : 'no timer running');
+      }
       if (name === 'tick' && hidden && changed) found.push('hidden tick changed nothing');
       const justWon = after.phase === GamePhase.won && before.phase !== GamePhase.won;
       if (justWon) wins++;
@@ -133,7 +135,7 @@ describe('a long random sequence of events on generated levels', () => {
       else if (roll < 0.8) step('move', () => state.handleMove(chooseMove(state.snapshot, random)));
       else if (roll < 0.84) step('skip', () => state.skipMemorize());
       else if (roll < 0.92) step('result', () => state.resultAction());
-      else if (roll < 0.94) step('visibility', () => (shown = !shown));
+      else if (roll < 0.94) step('visibility', () => state.setShown((shown = !shown)));
       else for (let t = 0; t < 20; t++) step('tick', () => timers.tick());
     }
 

@@ -63,13 +63,11 @@ function setup({ level = twoStarLevel, random, levelNumber = 7, progress }: Setu
     generate: vi.fn((n: number) => level(n)),
     generateRandom: vi.fn(() => level(0)),
   } satisfies LevelSource;
-  let shown = true;
   const state = new PlayState({
     levelNumber,
     randomDifficulty: random ?? null,
     timers,
     progress: progress ?? { completeLevel },
-    isShown: () => shown,
     levels,
   });
   const notified = vi.fn();
@@ -89,7 +87,7 @@ function setup({ level = twoStarLevel, random, levelNumber = 7, progress }: Setu
     notified,
     walk,
     play,
-    setShown: (value: boolean) => (shown = value),
+    setShown: (value: boolean) => state.setShown(value),
   };
 }
 
@@ -143,29 +141,41 @@ describe('the memorize countdown and the play timer', () => {
   it.each([
     ['won', 'RRRR', GamePhase.won],
     ['failed', 'RLU', GamePhase.failed],
-  ])('after the level is %s the time stays at the last playing tick', (_, moves, phase) => {
-    const { state, timers, notified, walk } = setup();
-    state.skipMemorize();
-    timers.tick(7);
-    walk(moves);
-    expect(state.snapshot.phase).toBe(phase);
-    const ended = state.snapshot;
-    notified.mockClear();
-    timers.tick(40);
-    expect(state.snapshot).toBe(ended);
-    expect(ended.elapsedMs).toBe(350);
-    expect(notified).not.toHaveBeenCalled();
-  });
+  ])(
+    'after the level is %s the tick stops and the time stays at the last playing tick',
+    (_, moves, phase) => {
+      const { state, timers, notified, walk, setShown } = setup();
+      state.skipMemorize();
+      timers.tick(7);
+      walk(moves);
+      expect(state.snapshot.phase).toBe(phase);
+      expect(timers.activeCount).toBe(0);
+      const ended = state.snapshot;
+      notified.mockClear();
+      timers.tick(40);
+      // Hidden and shown again, the result panel still has nothing to count.
+      setShown(false);
+      setShown(true);
+      expect(timers.activeCount).toBe(0);
+      expect(state.snapshot).toBe(ended);
+      expect(ended.elapsedMs).toBe(350);
+      expect(notified).not.toHaveBeenCalled();
+      state.resultAction();
+      expect(timers.periods).toEqual([50]);
+    },
+  );
 
   it('stands still while the page is hidden and goes on where it was when shown again', () => {
     const { state, timers, notified, setShown } = setup();
     timers.tick(10);
     setShown(false);
+    expect(timers.activeCount).toBe(0);
     notified.mockClear();
     timers.tick(200);
     expect(state.snapshot.memorizeRemainingMs).toBe(3500);
     expect(notified).not.toHaveBeenCalled();
     setShown(true);
+    expect(timers.periods).toEqual([50]);
     timers.tick(70);
     expect(state.snapshot).toMatchObject({ phase: GamePhase.playing, elapsedMs: 0 });
     timers.tick(4);

@@ -58,8 +58,6 @@ export interface PlayStateOptions {
   randomDifficulty: RandomDifficulty | null;
   timers: TimerService;
   progress: CompletionReporter;
-  /** False while the page is hidden; ticks then change nothing, so both clocks stand still. */
-  isShown?: () => boolean;
   levels?: LevelSource;
 }
 
@@ -77,12 +75,12 @@ export class PlayState {
   readonly #randomDifficulty: RandomDifficulty | null;
   readonly #timers: TimerService;
   readonly #progress: CompletionReporter;
-  readonly #isShown: () => boolean;
   readonly #levels: LevelSource;
   // Each subscription is its own entry, so the same function subscribed twice is notified twice
   // and each unsubscribe removes only its own.
   readonly #listeners = new Set<{ listener: () => void }>();
   #timer: PeriodicTimer | null = null;
+  #shown = true;
   #snapshot: PlaySnapshot;
   #disposed = false;
 
@@ -90,14 +88,13 @@ export class PlayState {
     this.#randomDifficulty = options.randomDifficulty;
     this.#timers = options.timers;
     this.#progress = options.progress;
-    this.#isShown = options.isShown ?? (() => true);
     this.#levels = options.levels ?? LevelGenerator;
     const first =
       this.#randomDifficulty === null
         ? this.#levels.generate(options.levelNumber)
         : this.#levels.generateRandom(this.#randomDifficulty);
     this.#snapshot = this.#freeze(attemptStart(first));
-    this.#startTicker();
+    this.#syncTicker();
   }
 
   get snapshot(): PlaySnapshot {
@@ -168,6 +165,17 @@ export class PlayState {
     }
   }
 
+  /**
+   * Whether the play screen is on view (not covered, the page not hidden). The tick runs only
+   * while it is and a clock has something to count: in the memorize and playing phases. Both
+   * clocks thus stand still while hidden and go on from where they were when shown again.
+   */
+  setShown(shown: boolean): void {
+    if (this.#disposed || shown === this.#shown) return;
+    this.#shown = shown;
+    this.#syncTicker();
+  }
+
   /** Stops the tick and drops every listener; nothing fires, changes or notifies afterwards. */
   dispose(): void {
     this.#disposed = true;
@@ -176,16 +184,21 @@ export class PlayState {
   }
 
   #applyLevel(level: LevelData): void {
+    // A new attempt counts from a fresh tick, not from the rest of the last one.
     this.#stopTicker();
     this.#change(attemptStart(level));
-    this.#startTicker();
   }
 
-  #startTicker(): void {
-    this.#stopTicker();
-    // A listener may have disposed the state while the level was being applied.
-    if (this.#disposed) return;
-    this.#timer = this.#timers.startPeriodic(TICK_MS, () => this.#tick());
+  /** Starts or stops the tick so that it runs exactly while it has something to count. */
+  #syncTicker(): void {
+    const phase = this.#snapshot.phase;
+    // A listener may have disposed the state during the change that led here.
+    const counting =
+      !this.#disposed &&
+      this.#shown &&
+      (phase === GamePhase.memorize || phase === GamePhase.playing);
+    if (!counting) this.#stopTicker();
+    else this.#timer ??= this.#timers.startPeriodic(TICK_MS, () => this.#tick());
   }
 
   #stopTicker(): void {
@@ -194,7 +207,7 @@ export class PlayState {
   }
 
   #tick(): void {
-    if (this.#disposed || !this.#isShown()) return;
+    if (this.#disposed) return;
     const state = this.#snapshot;
     if (state.phase === GamePhase.memorize) {
       const remaining = state.memorizeRemainingMs - TICK_MS;
@@ -224,6 +237,8 @@ export class PlayState {
 
   #set(fields: Partial<Fields>): void {
     this.#snapshot = this.#freeze({ ...this.#snapshot, ...fields });
+    // A won or failed attempt has nothing left to count: its tick ends with it.
+    this.#syncTicker();
   }
 
   #freeze(fields: Fields): PlaySnapshot {
