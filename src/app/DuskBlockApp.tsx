@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'preact/hooks';
 import type { Route } from '../navigation/routes';
 import { screenForRoute } from './routeScreens';
 import { ScreenStack } from './ScreenStack';
-import { ScreenStackController } from './screenStack';
+import { ScreenStackController } from './screenStackController';
 
 export interface DuskBlockAppProps {
   /**

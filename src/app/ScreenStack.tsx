@@ -1,7 +1,7 @@
 import { Component, type ComponentChild, type JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { LayerActiveContext, NavigatorContext } from '../navigation/navigator';
-import type { Layer, ScreenStackController } from './screenStack';
+import type { Layer, ScreenStackController } from './screenStackController';
 
 interface ContentProps {
   view: () => ComponentChild;

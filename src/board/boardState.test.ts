@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CellSet, GridPos, LevelData } from '../levels';
-import { ManualFrameLoop } from '../platform/animationClock';
+import { ManualFrameLoop } from '../platform/testing';
 import { easeOutCubic } from '../platform/easing';
 import {
   type BoardFrame,

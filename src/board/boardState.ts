@@ -1,5 +1,6 @@
 import type { GridPos, LevelData, ReadonlyCellSet } from '../levels';
-import { AnimationClock, type FrameLoop, sharedFrameLoop } from '../platform/animationClock';
+import { AnimationClock } from '../platform/animationClock';
+import { type FrameLoop, sharedFrameLoop } from '../platform/frameLoop';
 import { easeOutCubic } from '../platform/easing';
 import type { GridPoint } from './projection';
 

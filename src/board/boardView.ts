@@ -1,4 +1,4 @@
-import { type FrameLoop, sharedFrameLoop } from '../platform/animationClock';
+import { type FrameLoop, sharedFrameLoop } from '../platform/frameLoop';
 import type { Layer } from './blurLayers';
 import { fogOpacities } from './blurLayers';
 import {

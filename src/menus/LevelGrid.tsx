@@ -1,6 +1,6 @@
 import type { ComponentChild, JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { cellOrigin, cellsNearView, gridLayout, type CellRange } from './levelGrid';
+import { cellOrigin, cellsNearView, gridLayout, type CellRange } from './levelGridLayout';
 
 // Three rows (about 270 pixels on a phone) made beyond each edge of the view.
 const overscanRows = 3;

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { ManualFrameLoop } from '../platform/animationClock';
+import { ManualFrameLoop } from '../platform/testing';
 import { floatShift, startFloatClock } from './emblemFloat';
 
 it('floats the emblem from 5 above to 5 below and back over six seconds, eased', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AnimationClock, ManualFrameLoop } from './animationClock';
+import { AnimationClock } from './animationClock';
+import { ManualFrameLoop } from './testing';
 
 function setup(durationMs: number, value?: number) {
   const loop = new ManualFrameLoop();

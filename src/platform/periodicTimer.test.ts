@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeTimers, realTimers } from './periodicTimer';
+import { realTimers } from './periodicTimer';
+import { FakeTimers } from './testing';
 
 describe('periodic timers', () => {
   it('the fake expires only on tick and stops once cancelled, even mid-tick', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openPreferenceStore } from './preferenceStore';
 import { registerService } from './startupLog';
-import { SharedTestStorage } from './testStorage';
+import { SharedTestStorage } from './testing';
 import { allowedExternalUrl, openExternalUrl, registerUrlOpener } from './urlOpener';
 
 describe('the preference store', () => {

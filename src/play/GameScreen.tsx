@@ -8,20 +8,12 @@ import type { RandomDifficulty } from '../levels';
 import { openOutsidePage } from '../platform/outsidePage';
 import { StarryBackground } from '../ui/StarryBackground';
 import { realTimers, type TimerService } from '../platform/periodicTimer';
-import { Icon } from '../ui/icons';
-import {
-  SwipeTracker,
-  commandForKey,
-  countdownSeconds,
-  decodeKey,
-  fogTarget,
-  formatTimer,
-  headerTitle,
-  memorizeFraction,
-} from './input';
+import { GameColumn } from './GameColumn';
 import { GamePhase, PlayState, type LevelSource, type PlaySnapshot } from './playState';
+import { fogTarget, formatTimer } from './playView';
 import { ResultOverlay } from './ResultOverlay';
 import { useEasedFog } from './useEasedFog';
+import { useKeyboard, useSwipe } from './useGameInput';
 import './GameScreen.css';
 
 export interface GameScreenProps {
@@ -130,138 +122,4 @@ function FoggedBoard({ snapshot, active }: { snapshot: PlaySnapshot; active: boo
       />
     </div>
   );
-}
-
-interface GameColumnProps {
-  snapshot: PlaySnapshot;
-  inert: boolean;
-  onBack: () => void;
-  onSkip: () => void;
-}
-
-function GameColumn({ snapshot, inert, onBack, onSkip }: GameColumnProps) {
-  const memorizing = snapshot.phase === GamePhase.memorize;
-  const hintShown = snapshot.phase === GamePhase.playing && !snapshot.hasMoved;
-  const barFill = memorizeFraction(snapshot.memorizeRemainingMs, snapshot.memorizeTotalMs);
-  return (
-    <div class="game-column" inert={inert}>
-      <header class="game-header">
-        <button type="button" class="game-back" aria-label="Back" onClick={onBack}>
-          <Icon name="chevronLeft" size={30} />
-        </button>
-        <h1 class="game-title">
-          {headerTitle(snapshot.level.levelNumber, snapshot.randomDifficulty)}
-        </h1>
-      </header>
-      <div class="game-phase-label">{memorizing ? 'MEMORIZE' : 'TIMER'}</div>
-      {memorizing ? (
-        <>
-          <div class="game-countdown">{countdownSeconds(snapshot.memorizeRemainingMs)}</div>
-          <div
-            key="bar"
-            class="game-bar"
-            role="progressbar"
-            aria-label="Memorize time left"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(barFill * 100)}
-          >
-            <div class="game-bar-fill" style={{ transform: `scaleX(${barFill})` }} />
-          </div>
-        </>
-      ) : (
-        <>
-          <div class="game-timer">{formatTimer(snapshot.elapsedMs)}</div>
-          <div
-            key="hint"
-            class={hintShown ? 'game-hint' : 'game-hint is-hidden'}
-            aria-hidden={!hintShown}
-          >
-            Swipe to move
-          </div>
-        </>
-      )}
-      <div class="game-spacer" />
-      {memorizing ? (
-        <button type="button" class="game-go" onClick={onSkip}>
-          LET'S GO
-        </button>
-      ) : (
-        <div class="game-go-space" />
-      )}
-    </div>
-  );
-}
-
-/**
- * The keys of the game, while the screen is the one shown. Keys with a meaning never scroll the
- * page; only a first press counts. Space on a focused button presses that button instead.
- */
-function useKeyboard(
-  play: PlayState,
-  active: boolean,
-  rootRef: { current: HTMLDivElement | null },
-): void {
-  useEffect(() => {
-    rootRef.current?.focus({ preventScroll: true });
-  }, [rootRef]);
-
-  useEffect(() => {
-    if (!active) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      const command = commandForKey(event);
-      if (!command) return;
-      if (command.kind === 'skip' && isControl(event.target)) return;
-      event.preventDefault();
-      const pressed = decodeKey(event);
-      if (!pressed) return;
-      if (pressed.kind === 'move') play.handleMove(pressed.direction);
-      else play.skipMemorize();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [play, active]);
-}
-
-function isControl(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('button, a, input, select, textarea') !== null;
-}
-
-/** One step per drag, from pointer events of any kind (touch, pen, mouse); one finger at a time. */
-function useSwipe(play: PlayState) {
-  const [handlers] = useState(() => {
-    const tracker = new SwipeTracker();
-    let pointerId: number | null = null;
-    const handlers = {
-      down(event: PointerEvent) {
-        if (pointerId !== null || (event.pointerType === 'mouse' && event.button !== 0)) return;
-        pointerId = event.pointerId;
-        tracker.start(event.clientX, event.clientY);
-        // The area keeps the drag even when the finger leaves it; but capturing a press that began
-        // on a button would take that button's click away.
-        if (isControl(event.target)) return;
-        try {
-          (event.currentTarget as Element).setPointerCapture(event.pointerId);
-        } catch {
-          // The pointer is already gone; its end event follows.
-        }
-      },
-      move(event: PointerEvent) {
-        if (event.pointerId !== pointerId) return;
-        const direction = tracker.update(event.clientX, event.clientY);
-        if (direction) play.handleMove(direction);
-      },
-      end(event: PointerEvent) {
-        if (event.pointerId !== pointerId) return;
-        pointerId = null;
-        tracker.end();
-      },
-      /** Only the area's own capture counts: the capture it takes from the pressed element does not. */
-      lostCapture(event: PointerEvent) {
-        if (event.target === event.currentTarget) handlers.end(event);
-      },
-    };
-    return handlers;
-  });
-  return handlers;
 }

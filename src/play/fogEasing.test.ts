@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualFrameLoop } from '../platform/animationClock';
+import { ManualFrameLoop } from '../platform/testing';
 import { easeInOut } from '../platform/easing';
 import { FogEasing } from './fogEasing';
 

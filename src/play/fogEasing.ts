@@ -1,4 +1,5 @@
-import { AnimationClock, type FrameLoop } from '../platform/animationClock';
+import { AnimationClock } from '../platform/animationClock';
+import type { FrameLoop } from '../platform/frameLoop';
 import { easeInOut } from '../platform/easing';
 
 export const fogTransitionMs = 350;

@@ -1,81 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { MoveDirection, RandomDifficulty } from '../levels';
-import { GamePhase } from './playState';
+import { MoveDirection } from '../levels';
 import {
   SwipeTracker,
-  countdownSeconds,
-  decodeKey,
   directionFromOffset,
-  fogTarget,
-  headerTitle,
-  formatTimer,
-  memorizeFraction,
+  keyCommand,
+  pressedCommand,
   type KeyInput,
 } from './input';
 
 const { upRight, downRight, downLeft, upLeft } = MoveDirection;
-
-describe('headerTitle', () => {
-  it.each([
-    [1, null, 'LEVEL 1'],
-    [12, null, 'LEVEL 12'],
-    [100_000, null, 'LEVEL 100000'],
-    [1, RandomDifficulty.easy, 'RANDOM \u2022 EASY'],
-    [1, RandomDifficulty.medium, 'RANDOM \u2022 MEDIUM'],
-    [7, RandomDifficulty.hard, 'RANDOM \u2022 HARD'],
-  ])('level %i of %s reads %s', (levelNumber, difficulty, title) => {
-    expect(headerTitle(levelNumber, difficulty)).toBe(title);
-  });
-});
-
-describe('fogTarget', () => {
-  it.each([
-    [GamePhase.memorize, 0],
-    [GamePhase.playing, 1],
-    [GamePhase.won, 0.22],
-    [GamePhase.failed, 0.22],
-  ])('%s thickens the fog to %d', (phase, amount) => {
-    expect(fogTarget(phase)).toBe(amount);
-  });
-});
-
-describe('formatTimer', () => {
-  it.each([
-    [0, '00:00.0'],
-    [99, '00:00.0'],
-    [12_350, '00:12.3'],
-    [59_999, '00:59.9'],
-    [61_000, '01:01.0'],
-    [5_999_950, '99:59.9'],
-    [6_000_000, '100:00.0'],
-  ])('%i ms reads %s', (ms, text) => {
-    expect(formatTimer(ms)).toBe(text);
-  });
-});
-
-describe('memorize countdown', () => {
-  it.each([
-    [7000, 7],
-    [6950, 7],
-    [6001, 7],
-    [6000, 6],
-    [50, 1],
-    [0, 0],
-  ])('%i ms left shows %i', (ms, shown) => {
-    expect(countdownSeconds(ms)).toBe(shown);
-  });
-
-  it.each([
-    [7000, 7000, 1],
-    [3500, 7000, 0.5],
-    [0, 7000, 0],
-    [9000, 7000, 1],
-    [0, 0, 0],
-    [100, -5, 0],
-  ])('bar with %i of %i ms left is %d full', (remaining, total, fraction) => {
-    expect(memorizeFraction(remaining, total)).toBe(fraction);
-  });
-});
 
 describe('directionFromOffset', () => {
   it.each([
@@ -196,7 +129,7 @@ describe('SwipeTracker', () => {
   });
 });
 
-describe('decodeKey', () => {
+describe('the keys', () => {
   const press = (key: string, extra: Partial<KeyInput> = {}): KeyInput => ({
     type: 'keydown',
     key,
@@ -215,24 +148,24 @@ describe('decodeKey', () => {
     ['ArrowLeft', upLeft],
     ['A', upLeft],
   ])('%s steps %s', (key, direction) => {
-    expect(decodeKey(press(key))).toEqual({ kind: 'move', direction });
+    expect(pressedCommand(press(key))).toEqual({ kind: 'move', direction });
   });
 
   it('Space skips the memorize phase', () => {
-    expect(decodeKey(press(' '))).toEqual({ kind: 'skip' });
+    expect(pressedCommand(press(' '))).toEqual({ kind: 'skip' });
   });
 
   it.each([['Enter'], ['Escape'], ['q'], ['Tab'], ['Spacebar'], ['Shift']])(
     '%s does nothing',
     (key) => {
-      expect(decodeKey(press(key))).toBeNull();
+      expect(pressedCommand(press(key))).toBeNull();
     },
   );
 
   it('leaves browser shortcuts alone', () => {
-    expect(decodeKey(press('w', { ctrlKey: true }))).toBeNull();
-    expect(decodeKey(press('d', { metaKey: true }))).toBeNull();
-    expect(decodeKey(press('ArrowLeft', { altKey: true }))).toBeNull();
+    expect(pressedCommand(press('w', { ctrlKey: true }))).toBeNull();
+    expect(pressedCommand(press('d', { metaKey: true }))).toBeNull();
+    expect(pressedCommand(press('ArrowLeft', { altKey: true }))).toBeNull();
   });
 
   it('a held key makes a single step: repeats and the release count for nothing', () => {
@@ -245,9 +178,11 @@ describe('decodeKey', () => {
       press(' ', { repeat: true }),
       { type: 'keyup', key: ' ', repeat: false },
     ];
-    expect(held.map(decodeKey).filter((c) => c !== null)).toEqual([
+    expect(held.map(pressedCommand).filter((c) => c !== null)).toEqual([
       { kind: 'move', direction: upRight },
       { kind: 'skip' },
     ]);
+    // Every one of them still has its meaning, which keeps a held arrow from scrolling the page.
+    expect(held.every((event) => keyCommand(event) !== null)).toBe(true);
   });
 });

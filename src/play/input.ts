@@ -1,47 +1,4 @@
-import { MoveDirection, type RandomDifficulty } from '../levels';
-import { GamePhase } from './playState';
-
-/** The header text: "LEVEL 12" in a campaign game, "RANDOM • MEDIUM" in a random one. */
-export function headerTitle(
-  levelNumber: number,
-  randomDifficulty: RandomDifficulty | null,
-): string {
-  if (randomDifficulty === null) return `LEVEL ${levelNumber}`;
-  return `RANDOM \u2022 ${randomDifficulty.toUpperCase()}`;
-}
-
-/** How thick the fog over the board becomes in each phase. */
-export function fogTarget(phase: GamePhase): number {
-  switch (phase) {
-    case GamePhase.memorize:
-      return 0;
-    case GamePhase.playing:
-      return 1;
-    case GamePhase.won:
-    case GamePhase.failed:
-      return 0.22;
-  }
-}
-
-/** The play time as minutes:seconds.tenths, for example "00:12.3"; minutes grow past two digits. */
-export function formatTimer(ms: number): string {
-  const total = Math.max(0, Math.floor(ms));
-  const minutes = Math.floor(total / 60000);
-  const seconds = Math.floor(total / 1000) % 60;
-  const tenths = Math.floor((total % 1000) / 100);
-  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}.${tenths}`;
-}
-
-/** The whole seconds left of the memorize phase, rounded up: 6950 ms still reads 7. */
-export function countdownSeconds(remainingMs: number): number {
-  return Math.max(0, Math.ceil(remainingMs / 1000));
-}
-
-/** The filled share of the memorize bar, 0 when there is no memorize time at all. */
-export function memorizeFraction(remainingMs: number, totalMs: number): number {
-  if (!(totalMs > 0)) return 0;
-  return Math.min(1, Math.max(0, remainingMs / totalMs));
-}
+import { MoveDirection } from '../levels';
 
 /**
  * The diagonal step of a drag vector, screen y growing downward. A zero component counts as right
@@ -113,16 +70,19 @@ const keyTable: ReadonlyMap<string, KeyCommand> = new Map<string, KeyCommand>([
   [' ', { kind: 'skip' }],
 ]);
 
-/** The game's command for a key, whatever the event; null for keys the game does not use. */
-export function commandForKey(event: KeyInput): KeyCommand | null {
+/**
+ * What a key means to the game, on any event of it (a press, a repeat, a release); null for keys the
+ * game does not use. The screen keeps such keys from scrolling the page even when they do nothing.
+ */
+export function keyCommand(event: KeyInput): KeyCommand | null {
   // Shortcuts with a modifier (Ctrl+W, Cmd+D, ...) stay the browser's.
   if (event.ctrlKey || event.metaKey || event.altKey) return null;
   const key = event.key.length === 1 ? event.key.toLowerCase() : event.key;
   return keyTable.get(key) ?? null;
 }
 
-/** The command of a key event, or null: only a first press counts, never a repeat or a release. */
-export function decodeKey(event: KeyInput): KeyCommand | null {
+/** The command to carry out for a key event: only a first press counts, never a repeat or a release. */
+export function pressedCommand(event: KeyInput): KeyCommand | null {
   if (event.type !== 'keydown' || event.repeat) return null;
-  return commandForKey(event);
+  return keyCommand(event);
 }

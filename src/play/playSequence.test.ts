@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RandomDifficulty, allDirections, type MoveDirection } from '../levels';
-import { FakeTimers } from '../platform/periodicTimer';
+import { FakeTimers } from '../platform/testing';
 import { GamePhase, PlayState, type PlaySnapshot } from './playState';
 
 /** A small seeded generator of the test's own, so a failing sequence replays exactly. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GridPos, LevelData, MoveDirection, RandomDifficulty } from '../levels';
-import { FakeTimers } from '../platform/periodicTimer';
+import { FakeTimers } from '../platform/testing';
 import {
   GamePhase,
   PlayState,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPreferenceStore } from '../platform/preferenceStore';
-import { SharedTestStorage } from '../platform/testStorage';
+import { SharedTestStorage } from '../platform/testing';
 import { decodeLevelStars, encodeLevelStars } from './levelStarsText';
 import { loadProgress } from './progressNotifier';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppScope, bind, MissingImplementationError } from '../platform/appScope';
 import { openPreferenceStore, type PreferenceStore } from '../platform/preferenceStore';
-import { SharedTestStorage } from '../platform/testStorage';
+import { SharedTestStorage } from '../platform/testing';
 import { ProgressNotifier } from './progressNotifier';
 import { progressProvider, sharedPreferencesProvider } from './providers';
 

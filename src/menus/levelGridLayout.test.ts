@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellOrigin, cellsNearView, gridLayout } from './levelGrid';
+import { cellOrigin, cellsNearView, gridLayout } from './levelGridLayout';
 
 describe('level grid', () => {
   it('lays four square cells a row inside the padding of a phone-wide grid', () => {

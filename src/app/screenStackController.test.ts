@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenStackController } from './screenStack';
+import { ScreenStackController } from './screenStackController';
 
 /** Browser history as far as the stack uses it: traversals arrive later, as popstate events. */
 class FakeHistory {

@@ -1,3 +1,80 @@
+/** Fakes of the platform services for tests: frames, timers and storage that move by hand. */
+import { FrameLoop, type FrameScheduler } from './frameLoop';
+import type { PeriodicTimer, TimerService } from './periodicTimer';
+
+/** A scheduler whose time stands still until a test moves it. */
+class ManualScheduler implements FrameScheduler {
+  time = 0;
+  pending: ((timeMs: number) => void) | null = null;
+
+  now(): number {
+    return this.time;
+  }
+
+  request(onFrame: (timeMs: number) => void): number {
+    this.pending = onFrame;
+    return 1;
+  }
+
+  cancel(): void {
+    this.pending = null;
+  }
+}
+
+/** A frame loop for tests: time stands still until `advance` moves it and runs one frame. */
+export class ManualFrameLoop extends FrameLoop {
+  readonly #scheduler: ManualScheduler;
+
+  constructor() {
+    const scheduler = new ManualScheduler();
+    super(scheduler);
+    this.#scheduler = scheduler;
+  }
+
+  /** Moves time on by `ms` and then runs the frame that was asked for, if any. */
+  advance(ms: number): void {
+    this.#scheduler.time += ms;
+    const frame = this.#scheduler.pending;
+    this.#scheduler.pending = null;
+    frame?.(this.#scheduler.time);
+  }
+
+  /** Runs `count` frames `stepMs` apart. */
+  runFrames(count: number, stepMs = 16): void {
+    for (let i = 0; i < count; i++) this.advance(stepMs);
+  }
+}
+
+/** A timer service that only expires when a test says so. */
+export class FakeTimers implements TimerService {
+  readonly #running = new Set<{ periodMs: number; onExpiry: () => void }>();
+
+  startPeriodic(periodMs: number, onExpiry: () => void): PeriodicTimer {
+    const entry = { periodMs, onExpiry };
+    this.#running.add(entry);
+    return { cancel: () => this.#running.delete(entry) };
+  }
+
+  /** How many timers are running now. */
+  get activeCount(): number {
+    return this.#running.size;
+  }
+
+  /** The periods of the running timers, in the order they were started. */
+  get periods(): number[] {
+    return [...this.#running].map((entry) => entry.periodMs);
+  }
+
+  /** Expires every running timer `times` times, in start order; a timer cancelled meanwhile stops. */
+  tick(times = 1): void {
+    for (let i = 0; i < times; i++) {
+      for (const entry of [...this.#running]) {
+        if (this.#running.has(entry)) entry.onExpiry();
+      }
+    }
+  }
+}
+
 /**
  * For tests: one origin's `localStorage` shared by several windows. Each window has its own event
  * target, which hears the `storage` events of the other windows' writes once `deliverEvents` is
