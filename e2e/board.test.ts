@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import type { BoardSetup } from './harness/board';
+import type { BoardSetup } from './harness/boardSetup';
 import { collectErrors } from './phone';
 
 //   x→ 0 1 2 3 4        S start, G goal, 1-4 path, b branch, * star on the branch's tip,

@@ -16,7 +16,8 @@
 //   npm run bench:board            (builds into dist/ first)
 //   E2E_DIST=/tmp/dist-x npx tsx scripts/benchBoard.ts [--frames 300]
 import { resolve } from 'node:path';
-import type { BenchMode, BoardSetup } from '../e2e/harness/board';
+import type { BenchMode } from '../e2e/harness/boardBench';
+import type { BoardSetup } from '../e2e/harness/boardSetup';
 import { withPhonePage } from './phoneSession';
 
 const root = resolve(import.meta.dirname, '..');

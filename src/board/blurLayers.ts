@@ -1,4 +1,11 @@
 import type { SpriteReach } from './damage';
+import {
+  CUBE_SHADOW_SIGMA,
+  SHADOW_RADIUS,
+  STAR_GLOW_RADIUS,
+  STAR_GLOW_SIGMA,
+  TILE_ASPECT,
+} from './geometry';
 import type { ScreenPoint } from './projection';
 import { cubeShadow, fogInner, fogMain, starGlow } from './palette';
 
@@ -86,8 +93,6 @@ export const FOG_MAIN_SIGMA = 42;
  */
 export const FOG_DETAIL = 1;
 export const FOG_INNER_SIGMA = 32;
-export const STAR_GLOW_SIGMA = 8;
-export const CUBE_SHADOW_SIGMA = 6;
 
 export function fogGeometry(width: number, height: number, origin: ScreenPoint): FogGeometry {
   const cx = origin.x;
@@ -149,10 +154,10 @@ export class BlurLayers {
     }
     if (!same(this.#spritesFor, [tileWidth, ratio])) {
       this.#spritesFor = [tileWidth, ratio];
-      const glowRadius = 0.23 * tileWidth;
+      const glowRadius = STAR_GLOW_RADIUS * tileWidth;
       const starGlowLayer = this.#sprite(STAR_GLOW_SIGMA, starGlow, glowRadius, glowRadius);
-      const rx = 0.351 * tileWidth;
-      const shadow = this.#sprite(CUBE_SHADOW_SIGMA, cubeShadow, rx, 0.56 * rx);
+      const rx = SHADOW_RADIUS * tileWidth;
+      const shadow = this.#sprite(CUBE_SHADOW_SIGMA, cubeShadow, rx, TILE_ASPECT * rx);
       this.starGlow = starGlowLayer;
       this.cubeShadow = shadow;
       this.reach = {

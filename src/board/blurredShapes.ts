@@ -1,12 +1,10 @@
 import { css } from '../ui/color';
 import {
   type BlurLayers,
-  CUBE_SHADOW_SIGMA,
   FOG_INNER_SIGMA,
   FOG_MAIN_SIGMA,
   type Layer,
   SHAKE_MARGIN,
-  STAR_GLOW_SIGMA,
   blitAt,
   ellipseShape,
   farFor,
@@ -14,6 +12,16 @@ import {
   fogGeometry,
   fogOpacities,
 } from './blurLayers';
+import {
+  CUBE_LIFT,
+  CUBE_SCALE,
+  CUBE_SHADOW_SIGMA,
+  SHADOW_DROP,
+  SHADOW_RADIUS,
+  STAR_GLOW_RADIUS,
+  STAR_GLOW_SIGMA,
+  STAR_RADIUS,
+} from './geometry';
 import * as colors from './palette';
 import type { ScreenPoint } from './projection';
 import { drawIsoPrism, drawStarShape } from './shapes';
@@ -21,18 +29,20 @@ import { drawIsoPrism, drawStarShape } from './shapes';
 // The board's shapes that carry a blur: copied from the cached layers, or with `layers` null
 // blurred live, to check the layers against.
 
-/** One star over its glow; `radius` is the star's outer radius. */
+/** One star over its glow, centred on (cx, cy), on tiles T wide. */
 export function drawCollectibleStar(
   ctx: CanvasRenderingContext2D,
   layers: BlurLayers | null,
   cx: number,
   cy: number,
-  radius: number,
+  T: number,
   ratio: number,
   dx: number,
 ): void {
+  const radius = STAR_RADIUS * T;
   if (layers === null) {
-    const glow = ellipseShape({ cx, cy, rx: 1.15 * radius, ry: 1.15 * radius });
+    const r = STAR_GLOW_RADIUS * T;
+    const glow = ellipseShape({ cx, cy, rx: r, ry: r });
     fillBlurred(ctx, ratio, STAR_GLOW_SIGMA, colors.starGlow, glow, farFor(cx + radius, 48));
   } else {
     blitAt(ctx, layers.starGlow!, cx, cy, 1, ratio, dx);
@@ -54,8 +64,9 @@ export function drawFogOverlay(
   if (layers === null) {
     const g = fogGeometry(width, height, origin);
     const far = farFor(width + SHAKE_MARGIN, 3 * FOG_MAIN_SIGMA + SHAKE_MARGIN);
-    const main = css(0xff243b6b, 0.92 * fog);
-    const inner = css(0xff314d86, 0.72 * fog);
+    const [mainAlpha, innerAlpha] = fogOpacities(fog);
+    const main = css(colors.fogMainColor, mainAlpha);
+    const inner = css(colors.fogInnerColor, innerAlpha);
     fillBlurred(ctx, ratio, FOG_MAIN_SIGMA, main, ellipseShape(g.main), far);
     fillBlurred(ctx, ratio, FOG_INNER_SIGMA, inner, ellipseShape(g.second, g.third), far);
     return;
@@ -86,17 +97,18 @@ export function drawPlayerCube(
   layers: BlurLayers | null,
   px: number,
   py: number,
-  H: number,
   T: number,
+  H: number,
   ratio: number,
   dx: number,
 ): void {
-  const sy = py + 0.05 * H;
+  const sy = py + SHADOW_DROP * H;
   if (layers === null) {
-    const shadow = ellipseShape({ cx: px, cy: sy, rx: 0.351 * T, ry: 0.351 * H });
+    const shadow = ellipseShape({ cx: px, cy: sy, rx: SHADOW_RADIUS * T, ry: SHADOW_RADIUS * H });
     fillBlurred(ctx, ratio, CUBE_SHADOW_SIGMA, colors.cubeShadow, shadow, farFor(px + T, 40));
   } else {
     blitAt(ctx, layers.cubeShadow!, px, sy, 1, ratio, dx);
   }
-  drawIsoPrism(ctx, px, py - 0.55 * T, colors.cubePrism, 0.55 * T, 0.9 * H, 0.9 * T);
+  const top = py - CUBE_LIFT * T;
+  drawIsoPrism(ctx, px, top, colors.cubePrism, CUBE_SCALE * T, CUBE_SCALE * H, CUBE_LIFT * T);
 }

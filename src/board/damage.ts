@@ -1,7 +1,17 @@
 import type { GridPos } from '../levels';
 import { type BoardFrame, HOP_HEIGHT } from './boardState';
+import {
+  BEAM_HALF_WIDTH,
+  BEAM_HEIGHT,
+  CUBE_SCALE,
+  FOG_SPARKLE_OFFSETS,
+  FOG_SPARKLE_SIZE,
+  SHADOW_DROP,
+  STAR_BOB,
+  STAR_LIFT,
+  cubeTop,
+} from './geometry';
 import type { BoardProjection } from './projection';
-import { FOG_SPARKLE_OFFSETS } from './shapes';
 
 /** A rectangle in logical pixels of the board, before the shake's shift: x0, y0, x1, y1. */
 export type Rect = readonly [number, number, number, number];
@@ -59,8 +69,8 @@ export function underDamage(
     for (const cell of starCells) {
       if (b.collectedStars.has(cell)) continue;
       const x = p.screenX(cell.x, cell.y);
-      const y = p.screenY(cell.x, cell.y) - 0.25 * H;
-      const bob = 0.04 * T;
+      const y = p.screenY(cell.x, cell.y) - STAR_LIFT * H;
+      const bob = STAR_BOB * T;
       rects.push(
         padded(x - reach.glow, y - bob - reach.glow, x + reach.glow, y + bob + reach.glow),
       );
@@ -94,16 +104,18 @@ export function overDamage(
   const gy = p.screenY(goal.x, goal.y);
   if (fogChanged && (a.fogAmount > 0.05 || b.fogAmount > 0.05)) {
     // The goal's whole top face with the beam standing on it.
-    rects.push(padded(gx - 0.5 * T, gy - 1.65 * T, gx + 0.5 * T, gy + 0.5 * H));
+    const half = Math.max(0.5 * T, BEAM_HALF_WIDTH * T);
+    rects.push(padded(gx - half, gy - BEAM_HEIGHT * T, gx + half, gy + 0.5 * H));
   } else if (ambientMoved) {
-    // The beam's rectangle holds all its sparkles: they sway 0.18 T and reach 0.075 T at most.
-    rects.push(padded(gx - 0.31 * T, gy - 1.65 * T, gx + 0.31 * T, gy));
+    // The beam's rectangle holds all its sparkles.
+    const half = BEAM_HALF_WIDTH * T;
+    rects.push(padded(gx - half, gy - BEAM_HEIGHT * T, gx + half, gy));
   }
   if ((ambientMoved || fogChanged) && (a.fogAmount > 0.05 || b.fogAmount > 0.05)) {
     for (const [ux, uy] of FOG_SPARKLE_OFFSETS) {
       const x = p.origin.x + ux * T;
       const y = p.origin.y + uy * T;
-      const k = 0.08 * T;
+      const k = FOG_SPARKLE_SIZE * T;
       rects.push(padded(x - k, y - k, x + k, y + k));
     }
   }
@@ -166,12 +178,12 @@ function cubeBox(frame: BoardFrame, p: BoardProjection, reach: SpriteReach): Rec
   const right = p.screenX(x1, y0);
   const top = p.screenY(x0, y0) - Math.max(HOP_HEIGHT, frame.hop);
   const bottom = p.screenY(x1, y1);
-  const halfWidth = Math.max(0.45 * T, reach.shadowX);
+  const halfWidth = Math.max((CUBE_SCALE * T) / 2, reach.shadowX);
   return padded(
     left - halfWidth,
-    top - 0.55 * T - 0.45 * H,
+    top - cubeTop(T, H),
     right + halfWidth,
-    bottom + Math.max(0.45 * H, 0.05 * H + reach.shadowY),
+    bottom + Math.max((CUBE_SCALE * H) / 2, SHADOW_DROP * H + reach.shadowY),
   );
 }
 

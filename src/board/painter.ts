@@ -1,28 +1,29 @@
-import type { GridPos, LevelData } from '../levels';
-import { BlurLayers, CUBE_SHADOW_SIGMA, type Layer, STAR_GLOW_SIGMA } from './blurLayers';
+import type { Layer } from './blurLayers';
 import { drawCollectibleStar, drawFogOverlay, drawPlayerCube } from './blurredShapes';
+import { BoardLayout } from './boardLayout';
 import type { BoardFrame } from './boardState';
+import { type Painted, type Rect, meets, overDamage, underDamage } from './damage';
+import { TileKind } from './drawingOrder';
 import {
-  type Painted,
-  type Rect,
-  type SpriteReach,
-  meets,
-  overDamage,
-  underDamage,
-} from './damage';
-import { type Tile, TileKind, drawingOrder } from './drawingOrder';
+  BEAM_HALF_WIDTH,
+  BEAM_HEIGHT,
+  CUBE_SCALE,
+  FAILED_DEPTH,
+  FAILED_SCALE,
+  SHADOW_DROP,
+  TILE_DEPTH,
+  cubeTop,
+  starLift,
+} from './geometry';
 import * as colors from './palette';
-import { BoardProjection } from './projection';
+import type { BoardProjection } from './projection';
 import {
-  beamGradient,
   drawAmbientFogSparkles,
   drawGoalBeamAndSparkles,
   drawGoalTopDiamond,
   drawIsoPrism,
   drawStartRecess,
 } from './shapes';
-
-const TWO_PI = 2 * Math.PI;
 
 export interface PainterOptions {
   /**
@@ -54,28 +55,17 @@ const enum Surface {
 }
 
 /**
- * Draws board frames. What depends only on the level (drawing order, tile kinds), on the level and
- * the area (projection, tile centres, beam gradient) or on the area and pixel ratio (blurred
- * layers) is made when those change, not per frame.
+ * Draws board frames, painting again only what differs from the frame before. What does not change
+ * from frame to frame is kept in a `BoardLayout`.
  */
 export class IsometricBoardPainter {
-  readonly #liveBlur: boolean;
-  #level: LevelData | null = null;
-  #tiles: Tile[] = [];
-  #projection: BoardProjection | null = null;
-  #centers = new Float64Array(0);
-  #beam: CanvasGradient | null = null;
-  #layers: BlurLayers | null = null;
-  /** The level, width and height that #projection was fitted to. */
-  #fittedFor: [LevelData | null, number, number] = [null, 0, 0];
-  /** The cells that show a star, each once, in drawing order. */
-  #starCells: GridPos[] = [];
+  readonly #layout: BoardLayout;
   #painted: Painted | null = null;
   /** The one region being repainted, kept to hand to the culling without a new array per pass. */
   readonly #only: Rect[] = [];
 
   constructor(options: PainterOptions = {}) {
-    this.#liveBlur = options.liveBlur ?? false;
+    this.#layout = new BoardLayout(options.liveBlur ?? false);
   }
 
   /**
@@ -91,7 +81,7 @@ export class IsometricBoardPainter {
     height: number,
     ratio: number,
   ): void {
-    const p = this.#prepare(surfaces.under, frame.level, width, height, ratio);
+    const p = this.#layout.fit(surfaces.under, frame.level, width, height, ratio);
     const painted: Painted = { frame, width, height, ratio };
     const previous = this.#painted;
     this.#painted = p === null ? null : painted;
@@ -102,10 +92,10 @@ export class IsometricBoardPainter {
         ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
         continue;
       }
-      const reach = this.#reach(p);
+      const reach = this.#layout.reach(p);
       const dirty =
         surface === Surface.under
-          ? underDamage(previous, painted, p, this.#starCells, reach)
+          ? underDamage(previous, painted, p, this.#layout.starCells, reach)
           : overDamage(previous, painted, p, reach);
       this.#repaint(ctx, surface, dirty, frame, p, ratio);
     }
@@ -123,7 +113,7 @@ export class IsometricBoardPainter {
     ratio: number,
     shift = 0,
   ): void {
-    const p = this.#prepare(ctx, frame.level, width, height, ratio);
+    const p = this.#layout.fit(ctx, frame.level, width, height, ratio);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     if (p === null) return;
@@ -131,7 +121,7 @@ export class IsometricBoardPainter {
     const dx = Math.round(shift * ratio);
     this.#drawUnder(ctx, frame, p, ratio, dx, null);
     if (frame.fogAmount > 0.01)
-      drawFogOverlay(ctx, this.#layers, width, height, p.origin, frame.fogAmount, ratio, dx);
+      drawFogOverlay(ctx, this.#layout.layers, width, height, p.origin, frame.fogAmount, ratio, dx);
     this.#drawOver(ctx, frame, p, ratio, dx, null);
   }
 
@@ -140,7 +130,7 @@ export class IsometricBoardPainter {
    * nothing at all, and none while blurs are drawn live.
    */
   get fogLayers(): FogLayers {
-    const layers = this.#painted === null ? null : this.#layers;
+    const layers = this.#painted === null ? null : this.#layout.layers;
     return { main: layers?.fogMain ?? null, inner: layers?.fogInner ?? null };
   }
 
@@ -150,7 +140,7 @@ export class IsometricBoardPainter {
    */
   reset(layers = false): void {
     this.#painted = null;
-    if (layers) this.#layers?.forget();
+    if (layers) this.#layout.layers?.forget();
   }
 
   /** Paints everything, or each dirty region under its own clip. */
@@ -210,29 +200,31 @@ export class IsometricBoardPainter {
     ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
     const T = p.tileWidth;
     const H = p.tileHeight;
-    const bob = Math.sin(TWO_PI * frame.ambient);
-    const starLift = -0.25 * H + 0.04 * T * bob;
-    const glow = this.#reach(p).glow;
-    const centers = this.#centers;
+    const lift = starLift(T, H, frame.ambient);
+    const depth = TILE_DEPTH * T;
+    const layout = this.#layout;
+    const glow = layout.reach(p).glow;
+    const centers = layout.centers;
+    const tiles = layout.tiles;
     const collected = frame.collectedStars;
-    for (let i = 0; i < this.#tiles.length; i++) {
-      const tile = this.#tiles[i]!;
+    for (let i = 0; i < tiles.length; i++) {
+      const tile = tiles[i]!;
       const cx = centers[2 * i]!;
       const cy = centers[2 * i + 1]!;
-      if (meets(dirty, cx - T / 2, cy - H / 2, cx + T / 2, cy + H / 2 + 0.34 * T)) {
+      if (meets(dirty, cx - T / 2, cy - H / 2, cx + T / 2, cy + H / 2 + depth)) {
         if (tile.kind === TileKind.goal) {
-          drawIsoPrism(ctx, cx, cy, colors.goalPrism, 0.34 * T, H, T);
+          drawIsoPrism(ctx, cx, cy, colors.goalPrism, T, H, depth);
         } else if (tile.kind === TileKind.branch) {
-          drawIsoPrism(ctx, cx, cy, colors.branchPrism, 0.34 * T, H, T);
+          drawIsoPrism(ctx, cx, cy, colors.branchPrism, T, H, depth);
         } else {
-          drawIsoPrism(ctx, cx, cy, colors.pathPrism, 0.34 * T, H, T);
+          drawIsoPrism(ctx, cx, cy, colors.pathPrism, T, H, depth);
           if (tile.kind === TileKind.start) drawStartRecess(ctx, cx, cy, T, H);
         }
       }
       if (tile.star !== null && !collected.has(tile.star)) {
-        const sy = cy + starLift;
+        const sy = cy - lift;
         if (meets(dirty, cx - glow, sy - glow, cx + glow, sy + glow)) {
-          drawCollectibleStar(ctx, this.#layers, cx, sy, 0.2 * T, ratio, dx);
+          drawCollectibleStar(ctx, layout.layers, cx, sy, T, ratio, dx);
         }
       }
     }
@@ -241,8 +233,9 @@ export class IsometricBoardPainter {
     if (failed !== null) {
       const fx = p.screenX(failed.x, failed.y);
       const fy = p.screenY(failed.x, failed.y);
-      if (meets(dirty, fx - T / 2, fy - H / 2, fx + T / 2, fy + H / 2 + 0.17 * T)) {
-        drawIsoPrism(ctx, fx, fy, colors.failedPrism, 0.17 * T, 0.9 * H, 0.9 * T);
+      const [w, h, d] = [FAILED_SCALE * T, FAILED_SCALE * H, FAILED_DEPTH * T];
+      if (meets(dirty, fx - w / 2, fy - h / 2, fx + w / 2, fy + h / 2 + d)) {
+        drawIsoPrism(ctx, fx, fy, colors.failedPrism, w, h, d);
       }
     }
   }
@@ -263,74 +256,25 @@ export class IsometricBoardPainter {
     const goal = frame.level.goal;
     const gx = p.screenX(goal.x, goal.y);
     const gy = p.screenY(goal.x, goal.y);
-    if (meets(dirty, gx - T / 2, gy - 1.65 * T, gx + T / 2, gy + H / 2)) {
+    const beam = this.#layout.beam;
+    const beamHalf = Math.max(T / 2, BEAM_HALF_WIDTH * T);
+    if (
+      beam !== null &&
+      meets(dirty, gx - beamHalf, gy - BEAM_HEIGHT * T, gx + beamHalf, gy + H / 2)
+    ) {
       if (fog > 0.05) drawGoalTopDiamond(ctx, gx, gy, T, H, fog);
-      drawGoalBeamAndSparkles(ctx, this.#beam!, gx, gy, T, H, frame.ambient);
+      drawGoalBeamAndSparkles(ctx, beam, gx, gy, T, H, frame.ambient);
     }
     if (fog > 0.05) drawAmbientFogSparkles(ctx, p.origin.x, p.origin.y, T, fog, frame.ambient);
 
     const offset = frame.playerOffset;
     const px = p.screenX(offset.x, offset.y);
     const py = p.screenY(offset.x, offset.y) - frame.hop;
-    const { shadowX, shadowY } = this.#reach(p);
-    const cubeTop = py - 0.55 * T - 0.45 * H;
-    if (meets(dirty, px - shadowX, cubeTop, px + shadowX, py + 0.05 * H + shadowY)) {
-      drawPlayerCube(ctx, this.#layers, px, py, H, T, ratio, dx);
+    const { shadowX, shadowY } = this.#layout.reach(p);
+    const halfWidth = Math.max((CUBE_SCALE * T) / 2, shadowX);
+    const top = py - cubeTop(T, H);
+    if (meets(dirty, px - halfWidth, top, px + halfWidth, py + SHADOW_DROP * H + shadowY)) {
+      drawPlayerCube(ctx, this.#layout.layers, px, py, T, H, ratio, dx);
     }
-  }
-
-  /** How far the blurred sprites reach, from the cached layers or, drawn live, from their sigmas. */
-  #reach(p: BoardProjection): SpriteReach {
-    const layers = this.#layers;
-    if (layers !== null) return layers.reach;
-    const T = p.tileWidth;
-    return {
-      glow: 0.23 * T + 3 * STAR_GLOW_SIGMA + 1,
-      shadowX: 0.351 * T + 3 * CUBE_SHADOW_SIGMA + 1,
-      shadowY: 0.351 * p.tileHeight + 3 * CUBE_SHADOW_SIGMA + 1,
-    };
-  }
-
-  /** Refits what changed since the last frame; null when the level has no tiles. */
-  #prepare(
-    ctx: CanvasRenderingContext2D,
-    level: LevelData,
-    width: number,
-    height: number,
-    ratio: number,
-  ): BoardProjection | null {
-    if (level !== this.#level) {
-      this.#level = level;
-      this.#tiles = drawingOrder(level);
-      this.#starCells = this.#tiles.flatMap((tile) => (tile.star === null ? [] : [tile.star]));
-    }
-    const [fitLevel, fitWidth, fitHeight] = this.#fittedFor;
-    if (fitLevel !== level || fitWidth !== width || fitHeight !== height) {
-      this.#fittedFor = [level, width, height];
-      const p = BoardProjection.fit(level.allTiles(), width, height);
-      this.#projection = p;
-      this.#beam = null;
-      this.#centers = new Float64Array(2 * this.#tiles.length);
-      if (p !== null) {
-        this.#tiles.forEach(({ cell }, i) => {
-          this.#centers[2 * i] = p.screenX(cell.x, cell.y);
-          this.#centers[2 * i + 1] = p.screenY(cell.x, cell.y);
-        });
-        const goal = level.goal;
-        this.#beam = beamGradient(
-          ctx,
-          p.screenX(goal.x, goal.y),
-          p.screenY(goal.x, goal.y),
-          p.tileWidth,
-        );
-      }
-    }
-    const p = this.#projection;
-    if (p === null) return null;
-    if (!this.#liveBlur) {
-      this.#layers ??= new BlurLayers();
-      this.#layers.update(width, height, ratio, p.tileWidth, p.origin);
-    }
-    return p;
   }
 }

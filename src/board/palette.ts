@@ -26,5 +26,8 @@ export const fogSparkle = css(0xfffde39c);
 export const starFill = css(0xffffde7a);
 export const starGlow = css(0xffffd86b, 0.35);
 export const cubeShadow = css(0xff28103d, 0.35);
-export const fogMain = css(0xff243b6b);
-export const fogInner = css(0xff314d86);
+/** The fog's main and inner ovals; their alphas come from `fogOpacities`. */
+export const fogMainColor = 0xff243b6b;
+export const fogInnerColor = 0xff314d86;
+export const fogMain = css(fogMainColor);
+export const fogInner = css(fogInnerColor);

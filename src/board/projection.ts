@@ -1,3 +1,5 @@
+import { TILE_ASPECT } from './geometry';
+
 /** A point on the drawing surface, in logical pixels. */
 export interface ScreenPoint {
   readonly x: number;
@@ -48,7 +50,7 @@ export class BoardProjection {
     const byHeight = (0.65 * areaHeight) / (0.28 * (maxV - minV + 3.2));
     const fitted = Math.min(byWidth, byHeight);
     this.tileWidth = Math.min(MAX_TILE_WIDTH, Math.max(MIN_TILE_WIDTH, fitted || 0));
-    this.tileHeight = 0.56 * this.tileWidth;
+    this.tileHeight = TILE_ASPECT * this.tileWidth;
     this.#centerU = (minU + maxU) / 2;
     this.#centerV = (minV + maxV) / 2;
     this.origin = Object.freeze({ x: areaWidth / 2, y: 0.53 * areaHeight });

@@ -1,16 +1,19 @@
 import { css } from '../ui/color';
+import {
+  BEAM_HALF_WIDTH,
+  BEAM_HEIGHT,
+  BEAM_SPARKLE_FOOT,
+  BEAM_SPARKLE_RISE,
+  BEAM_SPARKLE_SIZE,
+  BEAM_SPARKLE_SWAY,
+  FOG_SPARKLE_OFFSETS,
+  FOG_SPARKLE_SIZE,
+  START_RECESS_SCALE,
+} from './geometry';
 import type { PrismColors } from './palette';
 import * as colors from './palette';
 
 const TWO_PI = 2 * Math.PI;
-
-/** Where the fog's four sparkles stand, from O in tile widths. */
-export const FOG_SPARKLE_OFFSETS = [
-  [-1.6, -0.55],
-  [-0.4, 0.35],
-  [0.55, 0.25],
-  [-1.2, 0.1],
-] as const;
 
 /** Unit vertices of the five-pointed star: radius 1 on even corners, 0.45 on odd ones. */
 const STAR_VERTICES = Array.from({ length: 10 }, (_, i) => {
@@ -34,9 +37,9 @@ export function drawIsoPrism(
   cx: number,
   cy: number,
   faces: PrismColors,
-  d: number,
-  h: number,
   w: number,
+  h: number,
+  d: number,
 ): void {
   const left = cx - w / 2;
   const right = cx + w / 2;
@@ -76,7 +79,7 @@ export function drawStartRecess(
   H: number,
 ) {
   ctx.fillStyle = colors.startRecess;
-  diamond(ctx, cx, cy, 0.36 * T, 0.36 * H);
+  diamond(ctx, cx, cy, START_RECESS_SCALE * T, START_RECESS_SCALE * H);
   ctx.fill();
 }
 
@@ -112,7 +115,7 @@ export function drawAmbientFogSparkles(
       oy + uy * T,
       colors.fogSparkle,
       0.75 * fog * s,
-      0.08 * T * s,
+      FOG_SPARKLE_SIZE * T * s,
     );
   }
 }
@@ -150,7 +153,7 @@ export function beamGradient(
   gy: number,
   T: number,
 ): CanvasGradient {
-  const gradient = ctx.createLinearGradient(gx, gy, gx, gy - 1.65 * T);
+  const gradient = ctx.createLinearGradient(gx, gy, gx, gy - BEAM_HEIGHT * T);
   gradient.addColorStop(0, css(colors.beamColor, 0.65));
   gradient.addColorStop(0.5, css(colors.beamColor, 0.18));
   gradient.addColorStop(1, css(colors.beamColor, 0));
@@ -168,12 +171,18 @@ export function drawGoalBeamAndSparkles(
   ambient: number,
 ): void {
   ctx.fillStyle = beam;
-  ctx.fillRect(gx - 0.31 * T, gy - 1.65 * T, 0.62 * T, 1.65 * T);
+  ctx.fillRect(
+    gx - BEAM_HALF_WIDTH * T,
+    gy - BEAM_HEIGHT * T,
+    2 * BEAM_HALF_WIDTH * T,
+    BEAM_HEIGHT * T,
+  );
   for (let i = 0; i < 6; i++) {
     const t = (ambient + 0.17 * i) % 1;
     const s = Math.sin(2.1 * i + TWO_PI * ambient);
-    const x = gx + 0.18 * T * s;
-    const y = gy - 0.15 * H - 1.188 * T * t;
-    drawFourPointStar(ctx, x, y, colors.goalSparkle, 0.9 * (1 - t), 0.075 * T * (1 - t));
+    const x = gx + BEAM_SPARKLE_SWAY * T * s;
+    const y = gy - BEAM_SPARKLE_FOOT * H - BEAM_SPARKLE_RISE * T * t;
+    const size = BEAM_SPARKLE_SIZE * T * (1 - t);
+    drawFourPointStar(ctx, x, y, colors.goalSparkle, 0.9 * (1 - t), size);
   }
 }

@@ -1,4 +1,4 @@
-import { css } from '../ui/color';
+import { cubePrism, pathPrism, type PrismColors } from '../board/palette';
 
 /** A point or a size in logical pixels. */
 export interface Vec {
@@ -15,9 +15,7 @@ export type EmblemContext = Pick<
 interface Prism {
   /** Where the centre of the top face sits, from the box size. */
   center(size: Vec): Vec;
-  leftColor: string;
-  rightColor: string;
-  topColor: string;
+  faces: PrismColors;
   sideHeight: number;
   topHeight: number;
   topWidth: number;
@@ -28,18 +26,14 @@ interface Prism {
 const prisms: readonly Prism[] = [
   {
     center: (size) => ({ x: size.x / 2, y: 0.62 * size.y }),
-    leftColor: css(0xff5d3a8d),
-    rightColor: css(0xff492b74),
-    topColor: css(0xff7b54ac),
+    faces: pathPrism,
     sideHeight: 24,
     topHeight: 47,
     topWidth: 84,
   },
   {
     center: (size) => ({ x: size.x / 2, y: 0.62 * size.y - 22 }),
-    leftColor: css(0xfff37d4d),
-    rightColor: css(0xffd65e30),
-    topColor: css(0xffffac7a),
+    faces: cubePrism,
     sideHeight: 32,
     topHeight: 28,
     topWidth: 50,
@@ -61,9 +55,9 @@ function drawPrism(ctx: EmblemContext, prism: Prism, size: Vec): void {
   const s = prism.sideHeight;
   const hh = prism.topHeight / 2;
   const hw = prism.topWidth / 2;
-  fillQuad(ctx, prism.leftColor, [cx - hw, cy, cx, cy + hh, cx, cy + hh + s, cx - hw, cy + s]);
-  fillQuad(ctx, prism.rightColor, [cx, cy + hh, cx + hw, cy, cx + hw, cy + s, cx, cy + hh + s]);
-  fillQuad(ctx, prism.topColor, [cx, cy - hh, cx + hw, cy, cx, cy + hh, cx - hw, cy]);
+  fillQuad(ctx, prism.faces.left, [cx - hw, cy, cx, cy + hh, cx, cy + hh + s, cx - hw, cy + s]);
+  fillQuad(ctx, prism.faces.right, [cx, cy + hh, cx + hw, cy, cx + hw, cy + s, cx, cy + hh + s]);
+  fillQuad(ctx, prism.faces.top, [cx, cy - hh, cx + hw, cy, cx, cy + hh, cx - hw, cy]);
 }
 
 /** The rectangle the drawing covers, relative to the box's top-left corner. */

@@ -1,0 +1,113 @@
+import type { GridPos, LevelData } from '../levels';
+import { BlurLayers } from './blurLayers';
+import type { SpriteReach } from './damage';
+import { type Tile, drawingOrder } from './drawingOrder';
+import { CUBE_SHADOW_SIGMA, SHADOW_RADIUS, STAR_GLOW_RADIUS, STAR_GLOW_SIGMA } from './geometry';
+import { BoardProjection } from './projection';
+import { beamGradient } from './shapes';
+
+/**
+ * What the painter draws with that does not change from frame to frame, made again only when what
+ * it depends on changes: the drawing order and tile kinds on the level; the projection, the tile
+ * centres and the beam's gradient on the level and the area; the blurred layers on the area and
+ * the pixel ratio.
+ */
+export class BoardLayout {
+  readonly #liveBlur: boolean;
+  #level: LevelData | null = null;
+  #tiles: Tile[] = [];
+  /** The cells that show a star, each once, in drawing order. */
+  #starCells: GridPos[] = [];
+  #projection: BoardProjection | null = null;
+  /** x, y of each tile's centre, in drawing order. */
+  #centers = new Float64Array(0);
+  #beam: CanvasGradient | null = null;
+  #layers: BlurLayers | null = null;
+  /** The level, width and height that #projection was fitted to. */
+  #fittedFor: [LevelData | null, number, number] = [null, 0, 0];
+
+  /** With `liveBlur`, no blurred layers are made: the drawers blur live. */
+  constructor(liveBlur: boolean) {
+    this.#liveBlur = liveBlur;
+  }
+
+  get tiles(): readonly Tile[] {
+    return this.#tiles;
+  }
+
+  get starCells(): readonly GridPos[] {
+    return this.#starCells;
+  }
+
+  get centers(): Float64Array {
+    return this.#centers;
+  }
+
+  /** The goal's beam; there is one whenever `fit` found tiles to show. */
+  get beam(): CanvasGradient | null {
+    return this.#beam;
+  }
+
+  /** The cached blurred layers; null while blurs are drawn live. */
+  get layers(): BlurLayers | null {
+    return this.#layers;
+  }
+
+  /**
+   * Refits what changed since the last frame and gives the projection; null when the level has no
+   * tiles. `ctx` makes the beam's gradient.
+   */
+  fit(
+    ctx: CanvasRenderingContext2D,
+    level: LevelData,
+    width: number,
+    height: number,
+    ratio: number,
+  ): BoardProjection | null {
+    if (level !== this.#level) {
+      this.#level = level;
+      this.#tiles = drawingOrder(level);
+      this.#starCells = this.#tiles.flatMap((tile) => (tile.star === null ? [] : [tile.star]));
+    }
+    const [fitLevel, fitWidth, fitHeight] = this.#fittedFor;
+    if (fitLevel !== level || fitWidth !== width || fitHeight !== height) {
+      this.#fittedFor = [level, width, height];
+      const p = BoardProjection.fit(level.allTiles(), width, height);
+      this.#projection = p;
+      this.#beam = null;
+      this.#centers = new Float64Array(2 * this.#tiles.length);
+      if (p !== null) {
+        this.#tiles.forEach(({ cell }, i) => {
+          this.#centers[2 * i] = p.screenX(cell.x, cell.y);
+          this.#centers[2 * i + 1] = p.screenY(cell.x, cell.y);
+        });
+        const goal = level.goal;
+        this.#beam = beamGradient(
+          ctx,
+          p.screenX(goal.x, goal.y),
+          p.screenY(goal.x, goal.y),
+          p.tileWidth,
+        );
+      }
+    }
+    const p = this.#projection;
+    if (p === null) return null;
+    if (!this.#liveBlur) {
+      this.#layers ??= new BlurLayers();
+      this.#layers.update(width, height, ratio, p.tileWidth, p.origin);
+    }
+    return p;
+  }
+
+  /** How far the blurred sprites reach, from the cached layers or, drawn live, from their sigmas. */
+  reach(p: BoardProjection): SpriteReach {
+    const layers = this.#layers;
+    if (layers !== null) return layers.reach;
+    const T = p.tileWidth;
+    return {
+      glow: STAR_GLOW_RADIUS * T + 3 * STAR_GLOW_SIGMA + 1,
+      shadowX: SHADOW_RADIUS * T + 3 * CUBE_SHADOW_SIGMA + 1,
+      shadowY: SHADOW_RADIUS * p.tileHeight + 3 * CUBE_SHADOW_SIGMA + 1,
+    };
+  }
+}

@@ -1,0 +1,72 @@
+/**
+ * The board's shapes, in tile widths (T) and tile heights (H) of the projection. The drawers draw
+ * with these and the repaint planner covers what they draw with the same ones, so a shape changed
+ * here moves in both.
+ */
+
+/** A tile's top face is T wide and H = TILE_ASPECT × T high. */
+export const TILE_ASPECT = 0.56;
+/** How deep a tile's sides reach below its top face, in T. */
+export const TILE_DEPTH = 0.34;
+/** The start tile's recess: a diamond of this share of the top face. */
+export const START_RECESS_SCALE = 0.36;
+
+/** The failed marker: a prism this share of a tile's T and H, its sides FAILED_DEPTH × T deep. */
+export const FAILED_SCALE = 0.9;
+export const FAILED_DEPTH = 0.17;
+
+/** The goal's beam stands on the goal's centre, BEAM_HEIGHT × T high and 2 × BEAM_HALF_WIDTH × T wide. */
+export const BEAM_HEIGHT = 1.65;
+export const BEAM_HALF_WIDTH = 0.31;
+/**
+ * The beam's six sparkles start BEAM_SPARKLE_FOOT × H over the goal's centre, rise
+ * BEAM_SPARKLE_RISE × T, sway BEAM_SPARKLE_SWAY × T to each side and reach BEAM_SPARKLE_SIZE × T at
+ * most: all of them stay inside the beam's rectangle.
+ */
+export const BEAM_SPARKLE_FOOT = 0.15;
+export const BEAM_SPARKLE_RISE = 1.188;
+export const BEAM_SPARKLE_SWAY = 0.18;
+export const BEAM_SPARKLE_SIZE = 0.075;
+
+/**
+ * A star floats STAR_LIFT × H over its tile's centre and bobs STAR_BOB × T up and down with the
+ * ambient clock; its outer radius is STAR_RADIUS × T, its glow's STAR_GLOW_RADIUS × T.
+ */
+export const STAR_LIFT = 0.25;
+export const STAR_BOB = 0.04;
+export const STAR_RADIUS = 0.2;
+export const STAR_GLOW_RADIUS = 0.23;
+/** The glow's blur, in logical pixels. */
+export const STAR_GLOW_SIGMA = 8;
+
+/**
+ * The cube's top face is CUBE_SCALE of a tile's and lies CUBE_LIFT × T over the point the cube
+ * stands on; its sides are CUBE_LIFT × T deep, down to that point.
+ */
+export const CUBE_LIFT = 0.55;
+export const CUBE_SCALE = 0.9;
+/** The cube's shadow: an oval SHADOW_DROP × H below where it stands, with radii SHADOW_RADIUS × T and × H. */
+export const SHADOW_DROP = 0.05;
+export const SHADOW_RADIUS = 0.351;
+/** The shadow's blur, in logical pixels. */
+export const CUBE_SHADOW_SIGMA = 6;
+
+/** Where the fog's four sparkles stand, from O in tile widths. */
+export const FOG_SPARKLE_OFFSETS = [
+  [-1.6, -0.55],
+  [-0.4, 0.35],
+  [0.55, 0.25],
+  [-1.2, 0.1],
+] as const;
+/** How far a fog sparkle reaches from its centre at its largest, in T. */
+export const FOG_SPARKLE_SIZE = 0.08;
+
+/** How far a star stands above its tile's centre at the ambient clock's value (0 to 1), in pixels. */
+export function starLift(T: number, H: number, ambient: number): number {
+  return STAR_LIFT * H - STAR_BOB * T * Math.sin(2 * Math.PI * ambient);
+}
+
+/** How far the top corner of the cube stands above the point it stands on, in pixels. */
+export function cubeTop(T: number, H: number): number {
+  return CUBE_LIFT * T + (CUBE_SCALE * H) / 2;
+}
