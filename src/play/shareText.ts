@@ -1,0 +1,46 @@
+import type { RandomDifficulty } from '../levels';
+import type { ShareMessage } from '../platform/share';
+import { formatTimer, headerTitle } from './input';
+
+/** What a finished attempt tells when it is shared: nothing of the board's layout, only the result. */
+export interface SharedResult {
+  readonly cleared: boolean;
+  /** The campaign level; not used for a random board. */
+  readonly levelNumber: number;
+  /** Null for a campaign level. */
+  readonly randomDifficulty: RandomDifficulty | null;
+  /** 1 to 3; counts only for a cleared campaign level. */
+  readonly starsEarned: number;
+  readonly elapsedMs: number;
+}
+
+const gameName = 'Dusk Block';
+const separator = ' \u00b7 ';
+const filledStar = '\u2605';
+const outlineStar = '\u2606';
+
+/** The stars earned as filled and outline stars, always three: "★★☆". */
+function starRow(starsEarned: number): string {
+  const filled = Math.min(3, Math.max(1, Math.round(starsEarned) || 1));
+  return filledStar.repeat(filled) + outlineStar.repeat(3 - filled);
+}
+
+/**
+ * The words of a shared result, without spoilers: "Dusk Block · LEVEL 42 · ★★☆ · 00:12.3",
+ * "Dusk Block · RANDOM • HARD · cleared in 00:12.3. Can you?" or
+ * "Dusk Block · LEVEL 42 · I stepped into the fog.".
+ */
+export function shareText(result: SharedResult): string {
+  const title = headerTitle(result.levelNumber, result.randomDifficulty);
+  const time = formatTimer(result.elapsedMs);
+  let outcome: string[];
+  if (!result.cleared) outcome = ['I stepped into the fog.'];
+  else if (result.randomDifficulty === null) outcome = [starRow(result.starsEarned), time];
+  else outcome = [`cleared in ${time}. Can you?`];
+  return [gameName, title, ...outcome].join(separator);
+}
+
+/** The result's words with `url`, the link that opens the very same board. */
+export function shareMessage(result: SharedResult, url: string): ShareMessage {
+  return { text: shareText(result), url };
+}
