@@ -225,3 +225,21 @@ test('the shake swings the board, its fog and the cube together and settles', as
   expect(Math.max(...swing.map(Math.abs))).toBeLessThanOrEqual(10);
   expect(Math.abs(swing.at(-1)!)).toBeLessThan(0.01);
 });
+
+test('with reduced motion a failed step marks its cell and swings nothing', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await open(page);
+  const rest = await page.evaluate(() => window.boardHarness.canvasLefts());
+  await show(page, { failedPos: [1, 1], shake: true });
+  const moves = await page.evaluate(async (rest) => {
+    const seen: number[] = [];
+    const start = performance.now();
+    while (performance.now() - start < 500) {
+      await new Promise(requestAnimationFrame);
+      seen.push(...window.boardHarness.canvasLefts().map((left, i) => left - rest[i]!));
+    }
+    return seen;
+  }, rest);
+  expect(Math.max(...moves.map(Math.abs))).toBe(0);
+  expectColor(await colorAt(page, 1, 1, -0.02, 0.37 / 0.56), over(rgb(0xffb53647), 0.75, pathTop));
+});

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { GridPos, LevelData, ReadonlyCellSet } from '../levels';
+import { reducedMotion } from '../platform/motionPreference';
 import type { BoardInputs } from './boardState';
 import { BoardView } from './boardView';
 
@@ -28,6 +29,7 @@ export function IsometricBoard(props: IsometricBoardProps) {
     shake: props.shake,
   };
   const active = props.active ?? true;
+  const reduced = reducedMotion().value;
 
   useLayoutEffect(() => {
     const view = new BoardView(hostRef.current!, inputs);
@@ -38,6 +40,10 @@ export function IsometricBoard(props: IsometricBoardProps) {
     };
     // The view lives as long as the board keeps its place; later inputs arrive through update().
   }, []);
+
+  useLayoutEffect(() => {
+    viewRef.current?.setReducedMotion(reduced);
+  }, [reduced]);
 
   useLayoutEffect(() => {
     viewRef.current?.update(inputs);

@@ -163,6 +163,53 @@ describe('IsometricBoardState', () => {
   });
 });
 
+describe('IsometricBoardState with reduced motion', () => {
+  it('never shakes on a failed step, while the failed cell still reaches the frame', () => {
+    const { state, update, at } = setup();
+    state.setReducedMotion(true);
+    update({ shake: true, failedPos: p(0, 1) });
+    for (let ms = 0; ms <= 400; ms += 20) {
+      expect(at(20).failedPos?.equals(p(0, 1))).toBe(true);
+      expect(state.shakeOffset()).toBe(0);
+    }
+  });
+
+  it('glides and hops on the quick clock, landing at 80 ms', () => {
+    const { state, update, at } = setup();
+    state.setReducedMotion(true);
+    update({ playerPos: p(1, 0) });
+    const half = at(40);
+    expect(half.playerOffset.x).toBeCloseTo(easeOutCubic(0.5), 10);
+    expect(half.hop).toBeCloseTo(8, 10);
+    expect(at(40)).toMatchObject({ playerOffset: { x: 1, y: 0 }, hop: 0 });
+  });
+
+  it('takes effect at once: a running shake stops and a gliding cube lands', () => {
+    const { state, update, at } = setup();
+    update({ playerPos: p(1, 0), shake: true });
+    at(40);
+    expect(state.shakeOffset()).not.toBe(0);
+    state.setReducedMotion(true);
+    expect(state.shakeOffset()).toBe(0);
+    expect(state.frame()).toMatchObject({ playerOffset: { x: 1, y: 0 }, hop: 0 });
+    expect(at(40)).toMatchObject({ playerOffset: { x: 1, y: 0 }, hop: 0 });
+    expect(state.shakeOffset()).toBe(0);
+  });
+
+  it('turned off again, steps and shakes as before', () => {
+    const { state, update, at } = setup();
+    state.setReducedMotion(true);
+    update({ playerPos: p(1, 0) });
+    at(40);
+    state.setReducedMotion(false);
+    expect(state.frame()).toMatchObject({ playerOffset: { x: 1, y: 0 }, hop: 0 });
+    update({ playerPos: p(2, 0), shake: true });
+    expect(at(80).hop).toBeCloseTo(8, 10);
+    expect(state.shakeOffset()).not.toBe(0);
+    expect(at(80)).toMatchObject({ playerOffset: { x: 2, y: 0 }, hop: 0 });
+  });
+});
+
 describe('shouldRepaint', () => {
   const level = levelOf(3);
   const base: BoardFrame = {

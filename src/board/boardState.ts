@@ -31,6 +31,8 @@ export interface BoardFrame {
 
 export const AMBIENT_MS = 4000;
 export const STEP_MS = 160;
+/** The step while the system asks for reduced motion: the same glide and hop, over in a flash. */
+export const QUICK_STEP_MS = 80;
 export const SHAKE_MS = 360;
 
 /** The cube's highest lift during a step, in logical pixels. */
@@ -38,14 +40,17 @@ export const HOP_HEIGHT = 8;
 const SHAKE_AMPLITUDE = 10;
 
 /**
- * The board's lasting state: where the cube glides from and to, and the three clocks that drive
- * the ambient effects, the step and the shake. It outlives the play screen's rebuilds; the owner
- * feeds it every new set of inputs and asks it for a frame whenever a clock ticks.
+ * The board's lasting state: where the cube glides from and to, and the clocks that drive the
+ * ambient effects, the step and the shake. It outlives the play screen's rebuilds; the owner feeds
+ * it every new set of inputs and asks it for a frame whenever a clock ticks. With reduced motion
+ * the board never shakes (the failed cell's marker alone tells the miss) and steps on a quick clock.
  */
 export class IsometricBoardState {
   readonly #ambientController: AnimationClock;
   readonly #moveController: AnimationClock;
+  readonly #quickMoveController: AnimationClock;
   readonly #shakeController: AnimationClock;
+  #reducedMotion = false;
   #fromPos: GridPoint;
   #toPos: GridPoint;
   #inputs: BoardInputs;
@@ -56,6 +61,7 @@ export class IsometricBoardState {
     this.#ambientController = new AnimationClock(AMBIENT_MS, { loop });
     this.#ambientController.repeat();
     this.#moveController = new AnimationClock(STEP_MS, { loop, value: 1 });
+    this.#quickMoveController = new AnimationClock(QUICK_STEP_MS, { loop, value: 1 });
     this.#shakeController = new AnimationClock(SHAKE_MS, { loop, value: 0 });
   }
 
@@ -73,19 +79,30 @@ export class IsometricBoardState {
         // A step, a retry or another random level: glide on from wherever the cube is drawn now.
         this.#fromPos = this.#currentAnimatedPos();
         this.#toPos = gridPoint(next.playerPos);
-        this.#moveController.forward();
+        this.#move.forward();
       } else {
         this.#fromPos = this.#toPos = gridPoint(next.playerPos);
-        this.#moveController.set(1);
+        this.#move.set(1);
       }
     }
-    if (next.shake && !old.shake) this.#shakeController.forward();
+    if (next.shake && !old.shake && !this.#reducedMotion) this.#shakeController.forward();
     this.#inputs = next;
+  }
+
+  /**
+   * Follows the system's reduce-motion setting from now on. Turned on, it stops a shake at once
+   * and lands a gliding cube on its cell; turned off, the next step glides at the usual pace.
+   */
+  setReducedMotion(reduced: boolean): void {
+    if (reduced === this.#reducedMotion) return;
+    this.#move.set(1);
+    if (reduced) this.#shakeController.stop();
+    this.#reducedMotion = reduced;
   }
 
   frame(): BoardFrame {
     const inputs = this.#inputs;
-    const move = this.#moveController;
+    const move = this.#move;
     return {
       level: inputs.level,
       playerOffset: this.#currentAnimatedPos(),
@@ -107,27 +124,35 @@ export class IsometricBoardState {
 
   /** Calls `listener` after every frame in which any clock moved. Returns the unsubscriber. */
   listen(listener: () => void): () => void {
-    const offs = [this.#ambientController, this.#moveController, this.#shakeController].map((c) =>
-      c.listen(listener),
-    );
+    const offs = this.#clocks().map((c) => c.listen(listener));
     return () => offs.forEach((off) => off());
   }
 
   /** A covered screen or hidden page: every clock stands still until resumed. */
   setPaused(paused: boolean): void {
-    this.#ambientController.setPaused(paused);
-    this.#moveController.setPaused(paused);
-    this.#shakeController.setPaused(paused);
+    for (const clock of this.#clocks()) clock.setPaused(paused);
   }
 
   dispose(): void {
-    this.#ambientController.dispose();
-    this.#moveController.dispose();
-    this.#shakeController.dispose();
+    for (const clock of this.#clocks()) clock.dispose();
+  }
+
+  /** The clock of the cube's steps: the quick one while motion is reduced. */
+  get #move(): AnimationClock {
+    return this.#reducedMotion ? this.#quickMoveController : this.#moveController;
+  }
+
+  #clocks(): AnimationClock[] {
+    return [
+      this.#ambientController,
+      this.#moveController,
+      this.#quickMoveController,
+      this.#shakeController,
+    ];
   }
 
   #currentAnimatedPos(): GridPoint {
-    const e = easeOutCubic(this.#moveController.value);
+    const e = easeOutCubic(this.#move.value);
     const from = this.#fromPos;
     const to = this.#toPos;
     return { x: from.x + (to.x - from.x) * e, y: from.y + (to.y - from.y) * e };

@@ -103,6 +103,13 @@ export class BoardView {
     this.#schedule();
   }
 
+  /** Follows the system's reduce-motion setting: no shake, quick steps (see the board's state). */
+  setReducedMotion(reduced: boolean): void {
+    if (this.#disposed) return;
+    this.#state.setReducedMotion(reduced);
+    this.#schedule();
+  }
+
   setActive(active: boolean): void {
     if (this.#disposed || active === this.#active) return;
     this.#active = active;

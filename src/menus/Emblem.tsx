@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { emblemPainter, type Vec } from './emblemPainter';
+import { reducedMotion } from '../platform/motionPreference';
 import { floatShift, startFloatClock } from './emblemFloat';
 
 const boxSize: Vec = { x: 110, y: 110 };
@@ -57,21 +58,21 @@ function EmblemCanvas(): JSX.Element {
  * The title emblem in its 110 × 110 box, floating up and down. The clock moves the drawing by a
  * transform written straight to the element, so neither the column's layout nor any component is
  * touched per frame. The float stands still while `active` is false (a screen covers it, or the
- * page is hidden).
+ * page is hidden); while the system asks for reduced motion the emblem rests at the middle of its
+ * float, and floats on from there once the setting is turned off.
  */
 export function FloatingEmblem({ active }: { active: boolean }): JSX.Element {
   const drawingRef = useRef<HTMLDivElement>(null);
   const clockRef = useRef<ReturnType<typeof startFloatClock> | null>(null);
+  const still = reducedMotion().value;
+  const stillRef = useRef(still);
+  stillRef.current = still;
 
   useLayoutEffect(() => {
     const drawing = drawingRef.current!;
     const clock = startFloatClock();
     clockRef.current = clock;
-    const place = () => {
-      drawing.style.transform = `translateY(${floatShift(clock.value)}px)`;
-    };
-    place();
-    const unlisten = clock.listen(place);
+    const unlisten = clock.listen(() => place(drawing, clock.value, stillRef.current));
     return () => {
       unlisten();
       clock.dispose();
@@ -79,9 +80,18 @@ export function FloatingEmblem({ active }: { active: boolean }): JSX.Element {
     };
   }, []);
 
-  useEffect(() => {
-    clockRef.current?.setPaused(!active);
-  }, [active]);
+  const wasStill = useRef(still);
+  useLayoutEffect(() => {
+    const clock = clockRef.current!;
+    if (wasStill.current && !still) {
+      // From the middle, where the emblem rested: going back to where the clock stood would jump.
+      clock.set(0.5);
+      clock.repeatForwardAndBack();
+    }
+    wasStill.current = still;
+    clock.setPaused(!active || still);
+    place(drawingRef.current!, clock.value, still);
+  }, [active, still]);
 
   return (
     <div class="emblem" aria-hidden="true">
@@ -90,4 +100,8 @@ export function FloatingEmblem({ active }: { active: boolean }): JSX.Element {
       </div>
     </div>
   );
+}
+
+function place(drawing: HTMLElement, value: number, still: boolean): void {
+  drawing.style.transform = `translateY(${still ? 0 : floatShift(value)}px)`;
 }

@@ -1,0 +1,189 @@
+import { expect, test, type Page } from '@playwright/test';
+import { collectErrors } from './phone';
+import { campaignLevel, endMemorize, keyFor, startCampaign, stepIntoFog } from './playHelpers';
+
+type Motion = 'reduce' | 'no-preference';
+
+/** The emblem's drawing shift from its place in the column, in CSS pixels. */
+const emblemShift = (page: Page) =>
+  page.evaluate(() => {
+    const drawing = document.querySelector('.emblem-drawing')!;
+    return drawing.getBoundingClientRect().top - drawing.parentElement!.getBoundingClientRect().top;
+  });
+
+/** The emblem's shift on every frame for `ms`. */
+const emblemShifts = (page: Page, ms: number) =>
+  page.evaluate(async (ms) => {
+    const drawing = document.querySelector('.emblem-drawing')!;
+    const shifts: number[] = [];
+    const start = performance.now();
+    while (performance.now() - start < ms) {
+      await new Promise(requestAnimationFrame);
+      const box = drawing.parentElement!.getBoundingClientRect();
+      shifts.push(drawing.getBoundingClientRect().top - box.top);
+    }
+    return shifts;
+  }, ms);
+
+const spread = (values: number[]) => Math.max(...values) - Math.min(...values);
+
+test.describe('the emblem', () => {
+  test('holds still at the middle of its float with reduced motion', async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/');
+    const shifts = await emblemShifts(page, 2000);
+    expect(shifts.length).toBeGreaterThan(10);
+    expect(
+      shifts.every((shift) => Math.abs(shift) < 0.01),
+      `shifts ${shifts}`,
+    ).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('floats as before without it, and follows a change of the setting at once', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    expect(spread(await emblemShifts(page, 2000))).toBeGreaterThan(3);
+
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await expect.poll(() => emblemShift(page)).toBeCloseTo(0, 2);
+    expect(spread(await emblemShifts(page, 1000))).toBeLessThan(0.01);
+
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    expect(spread(await emblemShifts(page, 1000))).toBeGreaterThan(1);
+  });
+});
+
+interface TransitionRecord {
+  /** Each CSS animation that started, with the properties its keyframes animate. */
+  started: { name: string; properties: string[] }[];
+  /** The transforms seen on screen layers and dialog frames, on any frame. */
+  transforms: string[];
+}
+
+/** Records every CSS animation that starts and, on every frame, the layers' transforms. */
+async function recordTransitions(page: Page): Promise<() => Promise<TransitionRecord>> {
+  await page.evaluate(() => {
+    const record = { started: [] as TransitionRecord['started'], transforms: new Set<string>() };
+    let on = true;
+    document.addEventListener('animationstart', (event) => {
+      const animation = (event.target as Element)
+        .getAnimations()
+        .find((a) => (a as CSSAnimation).animationName === event.animationName);
+      const properties = new Set<string>();
+      for (const frame of (animation?.effect as KeyframeEffect | null)?.getKeyframes() ?? []) {
+        for (const key of Object.keys(frame)) {
+          if (!['offset', 'computedOffset', 'easing', 'composite'].includes(key))
+            properties.add(key);
+        }
+      }
+      record.started.push({ name: event.animationName, properties: [...properties] });
+    });
+    const sample = () => {
+      if (!on) return;
+      for (const element of document.querySelectorAll('.layer-screen, .dialog-frame')) {
+        record.transforms.add(getComputedStyle(element).transform);
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+    Object.assign(window, {
+      stopRecording: () => {
+        on = false;
+        return { started: record.started, transforms: [...record.transforms] };
+      },
+    });
+  });
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { stopRecording(): TransitionRecord }).stopRecording(),
+    );
+}
+
+/** Opens and closes the level select, then the random-mode dialog. */
+async function openAndClose(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'LEVELS' }).click();
+  await expect(
+    page.locator('.layer-screen.is-shown').getByRole('heading', { name: 'LEVELS' }),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.layer-screen')).toHaveCount(1);
+  await page.getByRole('button', { name: 'RANDOM' }).click();
+  await expect(page.locator('.layer-dialog.is-shown')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.layer-dialog')).toHaveCount(0);
+}
+
+test.describe('screens and dialogs', () => {
+  test('only fade with reduced motion: no slide, no growth, no transform on any frame', async ({
+    page,
+  }) => {
+    const errors = collectErrors(page);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/');
+    const stop = await recordTransitions(page);
+    await openAndClose(page);
+    const { started, transforms } = await stop();
+    expect(started.map((s) => s.name)).toEqual(
+      expect.arrayContaining(['layer-fade', 'layer-fade-out']),
+    );
+    // Screen in, screen out, dialog's backdrop in and out.
+    expect(started.length).toBeGreaterThanOrEqual(4);
+    for (const animation of started)
+      expect(animation.properties, animation.name).toEqual(['opacity']);
+    expect(transforms).toEqual(['none']);
+    expect(errors).toEqual([]);
+  });
+
+  test('slide and grow as before without it', async ({ page }) => {
+    await page.goto('/');
+    const stop = await recordTransitions(page);
+    await openAndClose(page);
+    const { started } = await stop();
+    const moving = started.filter((s) => s.properties.includes('transform')).map((s) => s.name);
+    expect(moving).toEqual(expect.arrayContaining(['screen-enter', 'screen-leave', 'dialog-grow']));
+  });
+});
+
+/** The left edge of each of the board's canvases on every frame for `ms`, from now on. */
+const boardLefts = (page: Page, ms: number) =>
+  page.evaluate(async (ms) => {
+    const canvases = () => [
+      ...document.querySelectorAll('.layer:not([inert]) .isometric-board canvas'),
+    ];
+    const seen: number[][] = [];
+    const start = performance.now();
+    while (performance.now() - start < ms) {
+      await new Promise(requestAnimationFrame);
+      seen.push(canvases().map((canvas) => canvas.getBoundingClientRect().left));
+    }
+    return seen;
+  }, ms);
+
+test.describe('a failed step', () => {
+  for (const [motion, moves] of [
+    ['reduce', false],
+    ['no-preference', true],
+  ] as [Motion, boolean][]) {
+    test(`with motion ${motion} ${moves ? 'shakes the board' : 'moves nothing'}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await startCampaign(page, 1);
+      await endMemorize(page);
+      const before = (await boardLefts(page, 50)).at(-1)!;
+      expect(before.length).toBeGreaterThanOrEqual(2);
+      const watching = boardLefts(page, 600);
+      await page.keyboard.press(keyFor[stepIntoFog(campaignLevel(1))]);
+      const frames = await watching;
+      await expect(page.getByRole('heading', { name: 'OFF THE PATH' })).toBeVisible();
+      const largest = Math.max(
+        ...frames.flatMap((lefts) => lefts.map((left, i) => Math.abs(left - (before[i] ?? left)))),
+      );
+      if (moves) expect(largest).toBeGreaterThan(3);
+      else expect(largest).toBe(0);
+    });
+  }
+});
