@@ -43,8 +43,14 @@ async function open(page: Page, setup: Partial<BoardSetup> = {}) {
   await show(page, setup);
 }
 
+const fullSetup = (setup: Partial<BoardSetup>): BoardSetup => ({
+  level,
+  playerPos: [2, 0] as Cell,
+  ...setup,
+});
+
 async function show(page: Page, setup: Partial<BoardSetup>) {
-  const full: BoardSetup = { level, playerPos: [2, 0] as Cell, ...setup };
+  const full = fullSetup(setup);
   await page.evaluate((s) => window.boardHarness.show(s), full);
   // Two frames: one for the resize observer and the inputs, one to be sure the paint happened.
   await page.evaluate(
@@ -205,17 +211,21 @@ test('the shake swings the board, its fog and the cube together and settles', as
   await open(page, { fogAmount: 1 });
   const rest = await page.evaluate(() => window.boardHarness.canvasLefts());
   expect(rest).toHaveLength(4);
-  await show(page, { fogAmount: 1, shake: true });
-  // Every frame of the next half second: how far each canvas stands from where it rested.
-  const moves = await page.evaluate(async (rest) => {
-    const seen: number[][] = [];
-    const start = performance.now();
-    while (performance.now() - start < 500) {
-      await new Promise(requestAnimationFrame);
-      seen.push(window.boardHarness.canvasLefts().map((left, i) => left - rest[i]!));
-    }
-    return seen;
-  }, rest);
+  // Every frame of the half second from the shake's start: how far each canvas stands from where
+  // it rested. Watching starts with the shake, so that a slow frame cannot hide its swings.
+  const moves = await page.evaluate(
+    async ({ rest, setup }) => {
+      window.boardHarness.show(setup);
+      const seen: number[][] = [];
+      const start = performance.now();
+      while (performance.now() - start < 500) {
+        await new Promise(requestAnimationFrame);
+        seen.push(window.boardHarness.canvasLefts().map((left, i) => left - rest[i]!));
+      }
+      return seen;
+    },
+    { rest, setup: fullSetup({ fogAmount: 1, shake: true }) },
+  );
   for (const move of moves) {
     expect(Math.max(...move) - Math.min(...move), `moved by ${move}`).toBeLessThan(0.01);
   }
@@ -230,16 +240,19 @@ test('with reduced motion a failed step marks its cell and swings nothing', asyn
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await open(page);
   const rest = await page.evaluate(() => window.boardHarness.canvasLefts());
-  await show(page, { failedPos: [1, 1], shake: true });
-  const moves = await page.evaluate(async (rest) => {
-    const seen: number[] = [];
-    const start = performance.now();
-    while (performance.now() - start < 500) {
-      await new Promise(requestAnimationFrame);
-      seen.push(...window.boardHarness.canvasLefts().map((left, i) => left - rest[i]!));
-    }
-    return seen;
-  }, rest);
+  const moves = await page.evaluate(
+    async ({ rest, setup }) => {
+      window.boardHarness.show(setup);
+      const seen: number[] = [];
+      const start = performance.now();
+      while (performance.now() - start < 500) {
+        await new Promise(requestAnimationFrame);
+        seen.push(...window.boardHarness.canvasLefts().map((left, i) => left - rest[i]!));
+      }
+      return seen;
+    },
+    { rest, setup: fullSetup({ failedPos: [1, 1], shake: true }) },
+  );
   expect(Math.max(...moves.map(Math.abs))).toBe(0);
   expectColor(await colorAt(page, 1, 1, -0.02, 0.37 / 0.56), over(rgb(0xffb53647), 0.75, pathTop));
 });
