@@ -57,30 +57,53 @@ test.describe('the emblem', () => {
 });
 
 interface TransitionRecord {
-  /** Each CSS animation that started, with the properties its keyframes animate. */
+  /** Each CSS animation a layer or dialog frame was given, with the properties it animates. */
   started: { name: string; properties: string[] }[];
   /** The transforms seen on screen layers and dialog frames, on any frame. */
   transforms: string[];
 }
 
-/** Records every CSS animation that starts and, on every frame, the layers' transforms. */
+/**
+ * Records the CSS animations that the layers and dialog frames are given, read from their computed
+ * style whenever their classes change (so that a slow frame, or the stack's settle timer running
+ * before a first frame, hides none of them), and the layers' transforms on every frame.
+ */
 async function recordTransitions(page: Page): Promise<() => Promise<TransitionRecord>> {
   await page.evaluate(() => {
     const record = { started: [] as TransitionRecord['started'], transforms: new Set<string>() };
-    let on = true;
-    document.addEventListener('animationstart', (event) => {
-      const animation = (event.target as Element)
-        .getAnimations()
-        .find((a) => (a as CSSAnimation).animationName === event.animationName);
-      const properties = new Set<string>();
-      for (const frame of (animation?.effect as KeyframeEffect | null)?.getKeyframes() ?? []) {
-        for (const key of Object.keys(frame)) {
-          if (!['offset', 'computedOffset', 'easing', 'composite'].includes(key))
-            properties.add(key);
+    const seen = new WeakMap<Element, string>();
+    const keyframes = new Map<string, string[]>();
+    for (const sheet of document.styleSheets) {
+      for (const rule of sheet.cssRules) {
+        if (!(rule instanceof CSSKeyframesRule)) continue;
+        const properties = new Set<string>();
+        for (const frame of rule.cssRules) {
+          const style = (frame as CSSKeyframeRule).style;
+          for (let i = 0; i < style.length; i++) properties.add(style[i]!);
+        }
+        keyframes.set(rule.name, [...properties]);
+      }
+    }
+    const look = () => {
+      for (const element of document.querySelectorAll('.layer, .dialog-frame')) {
+        const names = getComputedStyle(element).animationName;
+        const state = `${element.className} ${names}`;
+        if (seen.get(element) === state) continue;
+        seen.set(element, state);
+        for (const name of names.split(', ')) {
+          if (name !== 'none') record.started.push({ name, properties: keyframes.get(name) ?? [] });
         }
       }
-      record.started.push({ name: event.animationName, properties: [...properties] });
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class'],
     });
+    look();
+    let on = true;
     const sample = () => {
       if (!on) return;
       for (const element of document.querySelectorAll('.layer-screen, .dialog-frame')) {
@@ -92,6 +115,7 @@ async function recordTransitions(page: Page): Promise<() => Promise<TransitionRe
     Object.assign(window, {
       stopRecording: () => {
         on = false;
+        observer.disconnect();
         return { started: record.started, transforms: [...record.transforms] };
       },
     });
