@@ -1,6 +1,6 @@
 import type { RandomDifficulty } from '../levels';
 import type { ShareMessage } from '../platform/share';
-import { formatTimer, headerTitle } from './input';
+import { formatTimer, headerTitle } from './playView';
 
 /** What a finished attempt tells when it is shared: nothing of the board's layout, only the result. */
 export interface SharedResult {
