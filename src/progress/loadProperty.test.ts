@@ -37,6 +37,14 @@ const names: [string, number | undefined][] = [
   ['0x1', undefined],
   ['99999999999999999999', undefined],
   ['\\u0032', 2],
+  ['\\u0031\\u0030', 10],
+  ['1\\n', 1],
+  ['\\t\\u002d3', -3],
+  ['\\"1', undefined],
+  ['1\\/', undefined],
+  ['123456789012345', 123456789012345],
+  ['1234567890123456', 1234567890123456],
+  ['9007199254740993', undefined],
   ['1 2', undefined],
 ];
 // Member values with the stars they give, if they count.
