@@ -30,10 +30,13 @@ const rgb = (argb: number): Rgb => [(argb >> 16) & 0xff, (argb >> 8) & 0xff, arg
 /** `top` at alpha `a` over `under`. */
 const over = (top: Rgb, a: number, under: Rgb): Rgb =>
   top.map((c, i) => c * a + under[i]! * (1 - a)) as Rgb;
-/** Full fog where its ovals are densest: the main oval at 0.92, the inner ones at 0.72. */
-const fogged = (under: Rgb) => over(rgb(0xff314d86), 0.72, over(rgb(0xff243b6b), 0.92, under));
+/** The fog of amount `a` where its ovals are densest: the main oval at 0.92 a, the inner at 0.72 a. */
+const fogged = (under: Rgb, a = 1) =>
+  over(rgb(0xff314d86), 0.72 * a, over(rgb(0xff243b6b), 0.92 * a, under));
 
 const gold = rgb(0xfff6c66d);
+/** The page behind the board. */
+const ground = rgb(0xff0b132b);
 const pathTop = rgb(0xff7b54ac);
 const branchTop = rgb(0xff6b4ca0);
 
@@ -124,12 +127,20 @@ test('the failed cell is marked in red above the nearer tile that overlaps it', 
 
 test('full fog hides the board but not the goal or the cube', async ({ page }) => {
   await open(page, { fogAmount: 1, playerPos: [0, 0] });
-  expectColor(await colorAt(page, 1, 0), fogged(pathTop), 4);
-  expectColor(await colorAt(page, 3, 0), fogged(branchTop), 4);
-  expectColor(await colorAt(page, 4, 0, 0, -0.25), fogged(rgb(0xffffde7a)), 4);
-  expectColor(await colorAt(page, 2, 3, 0, 0.25), over(gold, 0.92, fogged(gold)), 4);
+  // Tiles, branch and star look like the empty ground under the fog.
+  expectColor(await colorAt(page, 1, 0), fogged(ground), 2);
+  expectColor(await colorAt(page, 3, 0), fogged(ground), 2);
+  expectColor(await colorAt(page, 4, 0, 0, -0.25), fogged(ground), 2);
+  expectColor(await colorAt(page, 2, 3, 0, 0.25), over(gold, 0.92, fogged(ground)), 4);
   // The cube's top face, 0.55 T above its cell, is drawn last of all.
   expectColor(await colorAt(page, 0, 0, 0, -0.55 / 0.56), rgb(0xffffac7a));
+});
+
+test('the thin fog of a won or failed level shows the path through it', async ({ page }) => {
+  await open(page, { fogAmount: 0.22, failedPos: [1, 1] });
+  expectColor(await colorAt(page, 1, 0), fogged(pathTop, 0.22), 4);
+  expectColor(await colorAt(page, 3, 0), fogged(branchTop, 0.22), 4);
+  expectColor(await colorAt(page, 4, 0, 0, -0.25), fogged(rgb(0xffffde7a), 0.22), 4);
 });
 
 test('a fog of 0.01 draws nothing', async ({ page }) => {
@@ -184,7 +195,7 @@ test('an inactive board draws nothing until it is active again', async ({ page }
   await page.waitForTimeout(100);
   expectColor(await colorAt(page, 1, 0), pathTop, 0);
   await show(page, { fogAmount: 1, active: true });
-  expectColor(await colorAt(page, 1, 0), fogged(pathTop), 4);
+  expectColor(await colorAt(page, 1, 0), fogged(ground), 2);
 });
 
 test('painting only what changed gives the same picture as painting everything', async ({

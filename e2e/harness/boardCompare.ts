@@ -1,4 +1,4 @@
-import { fogOpacities } from '../../src/board/blurLayers';
+import { fogOpacities, veiledOpacity } from '../../src/board/blurLayers';
 import { drawLayer } from '../../src/board/blurredShapes';
 import { type BoardSurfaces, IsometricBoardPainter } from '../../src/board/painter';
 import { type BoardSetup, levelFor, stillFrame } from './boardSetup';
@@ -28,6 +28,7 @@ export function flatten(
 ) {
   ctx.globalAlpha = 1;
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.globalAlpha = veiledOpacity(fogAmount);
   ctx.drawImage(layered.under.canvas, 0, 0);
   const [main, inner] = fogOpacities(fogAmount);
   drawLayer(ctx, painter.fogLayers.main, main);

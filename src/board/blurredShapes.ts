@@ -1,6 +1,7 @@
 import { css } from '../ui/color';
 import {
   type BlurLayers,
+  type FogGeometry,
   FOG_INNER_SIGMA,
   FOG_MAIN_SIGMA,
   type Layer,
@@ -9,7 +10,6 @@ import {
   ellipseShape,
   farFor,
   fillBlurred,
-  fogGeometry,
   fogOpacities,
 } from './blurLayers';
 import {
@@ -23,7 +23,6 @@ import {
   STAR_RADIUS,
 } from './geometry';
 import * as colors from './palette';
-import type { ScreenPoint } from './projection';
 import { drawIsoPrism, drawStarShape } from './shapes';
 
 // The board's shapes that carry a blur: copied from the cached layers, or with `layers` null
@@ -50,20 +49,18 @@ export function drawCollectibleStar(
   drawStarShape(ctx, cx, cy, radius);
 }
 
-/** The fog's three ovals over an area of `width` × `height` logical pixels. */
+/** The fog's three ovals, as `fogGeometry` lays them out for the area and the board. */
 export function drawFogOverlay(
   ctx: CanvasRenderingContext2D,
   layers: BlurLayers | null,
-  width: number,
-  height: number,
-  origin: ScreenPoint,
+  g: FogGeometry,
   fog: number,
   ratio: number,
   dx: number,
 ): void {
   if (layers === null) {
-    const g = fogGeometry(width, height, origin);
-    const far = farFor(width + SHAKE_MARGIN, 3 * FOG_MAIN_SIGMA + SHAKE_MARGIN);
+    const right = g.main.cx + g.main.rx + SHAKE_MARGIN;
+    const far = farFor(right, 3 * FOG_MAIN_SIGMA + SHAKE_MARGIN);
     const [mainAlpha, innerAlpha] = fogOpacities(fog);
     const main = css(colors.fogMainColor, mainAlpha);
     const inner = css(colors.fogInnerColor, innerAlpha);

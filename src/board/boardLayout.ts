@@ -1,5 +1,5 @@
 import type { GridPos, LevelData } from '../levels';
-import { BlurLayers } from './blurLayers';
+import { BlurLayers, type FogGeometry, fogGeometry } from './blurLayers';
 import type { SpriteReach } from './damage';
 import { type Tile, drawingOrder } from './drawingOrder';
 import { CUBE_SHADOW_SIGMA, SHADOW_RADIUS, STAR_GLOW_RADIUS, STAR_GLOW_SIGMA } from './geometry';
@@ -9,8 +9,8 @@ import { beamGradient } from './shapes';
 /**
  * What the painter draws with that does not change from frame to frame, made again only when what
  * it depends on changes: the drawing order and tile kinds on the level; the projection, the tile
- * centres and the beam's gradient on the level and the area; the blurred layers on the area and
- * the pixel ratio.
+ * centres, the fog's ovals and the beam's gradient on the level and the area; the blurred layers
+ * on the fog's ovals, the tile size and the pixel ratio.
  */
 export class BoardLayout {
   readonly #liveBlur: boolean;
@@ -22,6 +22,7 @@ export class BoardLayout {
   /** x, y of each tile's centre, in drawing order. */
   #centers = new Float64Array(0);
   #beam: CanvasGradient | null = null;
+  #fog: FogGeometry | null = null;
   #layers: BlurLayers | null = null;
   /** The level, width and height that #projection was fitted to. */
   #fittedFor: [LevelData | null, number, number] = [null, 0, 0];
@@ -46,6 +47,11 @@ export class BoardLayout {
   /** The goal's beam; there is one whenever `fit` found tiles to show. */
   get beam(): CanvasGradient | null {
     return this.#beam;
+  }
+
+  /** The fog's ovals over the board; there are some whenever `fit` found tiles to show. */
+  get fog(): FogGeometry | null {
+    return this.#fog;
   }
 
   /** The cached blurred layers; null while blurs are drawn live. */
@@ -75,12 +81,15 @@ export class BoardLayout {
       const p = BoardProjection.fit(level.allTiles(), width, height);
       this.#projection = p;
       this.#beam = null;
+      this.#fog = null;
       this.#centers = new Float64Array(2 * this.#tiles.length);
       if (p !== null) {
         this.#tiles.forEach(({ cell }, i) => {
           this.#centers[2 * i] = p.screenX(cell.x, cell.y);
           this.#centers[2 * i + 1] = p.screenY(cell.x, cell.y);
         });
+        const { origin, tileWidth, tileHeight } = p;
+        this.#fog = fogGeometry(width, height, origin, this.#centers, tileWidth, tileHeight);
         const goal = level.goal;
         this.#beam = beamGradient(
           ctx,
@@ -94,7 +103,7 @@ export class BoardLayout {
     if (p === null) return null;
     if (!this.#liveBlur) {
       this.#layers ??= new BlurLayers();
-      this.#layers.update(width, height, ratio, p.tileWidth, p.origin);
+      this.#layers.update(width, height, ratio, p.tileWidth, this.#fog!);
     }
     return p;
   }

@@ -1,6 +1,6 @@
 import { type FrameLoop, sharedFrameLoop } from '../platform/frameLoop';
 import type { Layer } from './blurLayers';
-import { fogOpacities } from './blurLayers';
+import { fogOpacities, veiledOpacity } from './blurLayers';
 import {
   type BoardFrame,
   type BoardInputs,
@@ -54,6 +54,7 @@ export class BoardView {
   /** The fog canvases on the page, main oval first. */
   #fog: [Layer | null, Layer | null] = [null, null];
   #fogOpacity: readonly [number, number] = [-1, -1];
+  #veiled = -1;
   #width = 0;
   #height = 0;
   #ratio = 1;
@@ -178,8 +179,17 @@ export class BoardView {
     this.#showFog(frame.fogAmount);
   }
 
-  /** Puts the painter's fog layers between the two surfaces and fades them to the fog amount. */
+  /**
+   * Puts the painter's fog layers between the two surfaces and fades them to the fog amount, and
+   * the surface under them out as the fog thickens (`veiledOpacity`).
+   */
   #showFog(fogAmount: number): void {
+    const veiled = veiledOpacity(fogAmount);
+    if (veiled !== this.#veiled) {
+      this.#veiled = veiled;
+      this.#under.style.opacity = veiled === 1 ? '' : String(veiled);
+      this.#under.style.visibility = veiled > 0 ? '' : 'hidden';
+    }
     const { main, inner } = this.#painter.fogLayers;
     if (main !== this.#fog[0] || inner !== this.#fog[1]) {
       for (const old of this.#fog) old?.canvas.remove();

@@ -1,4 +1,4 @@
-import type { Layer } from './blurLayers';
+import { type Layer, veiledOpacity } from './blurLayers';
 import { drawCollectibleStar, drawFogOverlay, drawPlayerCube } from './blurredShapes';
 import { BoardLayout } from './boardLayout';
 import type { BoardFrame } from './boardState';
@@ -61,6 +61,8 @@ const enum Surface {
 export class IsometricBoardPainter {
   readonly #layout: BoardLayout;
   #painted: Painted | null = null;
+  /** Where `paintFlat` draws what lies under the fog while the fog fades it. */
+  #veiled: CanvasRenderingContext2D | null = null;
   /** The one region being repainted, kept to hand to the culling without a new array per pass. */
   readonly #only: Rect[] = [];
 
@@ -119,10 +121,36 @@ export class IsometricBoardPainter {
     if (p === null) return;
     // Whole device pixels, so that the cached layers land 1:1 on the surface.
     const dx = Math.round(shift * ratio);
-    this.#drawUnder(ctx, frame, p, ratio, dx, null);
+    const veil = veiledOpacity(frame.fogAmount);
+    if (veil === 1) {
+      this.#drawUnder(ctx, frame, p, ratio, dx, null);
+    } else if (veil > 0) {
+      // Faded as one picture, the way the page fades its surface, not fill by fill.
+      const under = this.#veiledSurface(ctx.canvas.width, ctx.canvas.height);
+      this.#drawUnder(under, frame, p, ratio, dx, null);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = veil;
+      ctx.drawImage(under.canvas, 0, 0);
+      ctx.globalAlpha = 1;
+    }
+    ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
     if (frame.fogAmount > 0.01)
-      drawFogOverlay(ctx, this.#layout.layers, width, height, p.origin, frame.fogAmount, ratio, dx);
+      drawFogOverlay(ctx, this.#layout.layers, this.#layout.fog!, frame.fogAmount, ratio, dx);
     this.#drawOver(ctx, frame, p, ratio, dx, null);
+  }
+
+  #veiledSurface(width: number, height: number): CanvasRenderingContext2D {
+    let ctx = this.#veiled;
+    if (ctx === null || ctx.canvas.width !== width || ctx.canvas.height !== height) {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      ctx = this.#veiled = canvas.getContext('2d')!;
+    } else {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, width, height);
+    }
+    return ctx;
   }
 
   /**
