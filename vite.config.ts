@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { pageAddressCheck } from './scripts/pageAddresses.mjs';
 import { symbolPaths } from './scripts/symbolPaths.mjs';
 
 // `vite build --mode e2e` builds the game exactly as shipped plus the test harness pages in
@@ -51,6 +52,7 @@ export default defineConfig(({ mode }) => {
   const game = gameFiles();
   return {
     plugins: [
+      pageAddressCheck(),
       preact(),
       symbolPaths(),
       game.plugin,

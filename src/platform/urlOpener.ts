@@ -22,6 +22,16 @@ export function allowedExternalUrl(url: string): URL | undefined {
 }
 
 /**
+ * The address as a URL when the game may show it as one of its outside pages: https, without
+ * embedded credentials. The build refuses page addresses that fail this, so that no button is
+ * left doing nothing.
+ */
+export function outsidePageAddress(url: string): URL | undefined {
+  const page = allowedExternalUrl(url);
+  return page?.protocol === 'https:' ? page : undefined;
+}
+
+/**
  * Opens an outside web page in the browser, cut off from the game (no opener, no referrer).
  * Resolves with false when the address is refused or the browser would not open it. With
  * `noopener` the browser never hands back the new window, so a page that a popup blocker swallows
