@@ -3,6 +3,7 @@ import { AppScope, bind, MissingImplementationError } from '../platform/appScope
 import { openPreferenceStore, type PreferenceStore } from '../platform/preferenceStore';
 import { SharedTestStorage } from '../platform/testing';
 import { ProgressNotifier } from './progressNotifier';
+import { ProgressState } from './progressState';
 import { progressProvider, sharedPreferencesProvider } from './providers';
 
 type Stored = Record<string, string>;
@@ -289,6 +290,45 @@ describe('saving while storage fails for a while', () => {
       [3, 1],
       [4, 2],
     ]);
+  });
+});
+
+describe('progress from elsewhere', () => {
+  it('merges it, never lowering anything, and writes both keys', async () => {
+    const { shared, notifier } = await notifierWith({
+      highest_unlocked_level: '5',
+      level_stars: '{"1":3,"2":1}',
+    });
+    const before = notifier.state.value;
+    const done = notifier.mergeFrom(
+      new ProgressState(
+        9,
+        new Map([
+          [1, 1],
+          [8, 2],
+          [2, 3],
+        ]),
+      ),
+    );
+    expect(notifier.state.value.highestUnlockedLevel).toBe(9);
+    await done;
+    expect(shared.items.get('highest_unlocked_level')).toBe('9');
+    expect(shared.items.get('level_stars')).toBe('{"1":3,"2":3,"8":2}');
+    expect(before.highestUnlockedLevel).toBe(5);
+  });
+
+  it('asks once per run to keep the storage, after the first completed level', async () => {
+    const shared = new SharedTestStorage();
+    const keepStorage = vi.fn(() => {
+      throw new Error('not supported');
+    });
+    const notifier = new ProgressNotifier(await windowOver(shared), { keepStorage });
+    await notifier.mergeFrom(new ProgressState(4));
+    expect(keepStorage).not.toHaveBeenCalled();
+    await notifier.completeLevel(1, 2);
+    await notifier.completeLevel(2, 3);
+    expect(keepStorage).toHaveBeenCalledTimes(1);
+    expect(shared.items.get('level_stars')).toBe('{"1":2,"2":3}');
   });
 });
 

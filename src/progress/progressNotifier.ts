@@ -32,13 +32,23 @@ export function loadProgress(store: PreferenceStore): ProgressState {
  * neither ever overwrites the other's progress with older values, what is stored is merged into
  * the state before every write and whenever another window changes it.
  */
+export interface ProgressNotifierOptions {
+  /**
+   * Called once, after the first campaign level completed in this run: the progress is then worth
+   * asking the browser to keep. Its result and failures are not looked at.
+   */
+  keepStorage?: () => unknown;
+}
+
 export class ProgressNotifier {
   readonly #state: Signal<ProgressState>;
   readonly #store: PreferenceStore;
   readonly #unsubscribe: () => void;
+  #keepStorage: (() => unknown) | undefined;
 
-  constructor(store: PreferenceStore) {
+  constructor(store: PreferenceStore, options: ProgressNotifierOptions = {}) {
     this.#store = store;
+    this.#keepStorage = options.keepStorage;
     this.#state = signal(this.build());
     this.#unsubscribe = store.subscribe((key) => this.#storedChanged(key));
   }
@@ -58,6 +68,25 @@ export class ProgressNotifier {
    */
   async completeLevel(levelNumber: number, stars: number): Promise<void> {
     this.#state.value = recordCompletion(this.#state.value, levelNumber, stars);
+    const keep = this.#keepStorage;
+    this.#keepStorage = undefined;
+    try {
+      keep?.();
+    } catch {
+      // Keeping the storage is a wish; the completion does not depend on it.
+    }
+    await this.#write(highestUnlockedLevelKey);
+    await this.#write(levelStarsKey);
+  }
+
+  /**
+   * Takes in progress brought from elsewhere (a progress code) by the rule that guards two
+   * windows: the larger highest level, the larger stars of each level, unknown levels appended in
+   * the order they come. Nothing is lowered. The state is replaced before this returns; the promise
+   * settles when both keys have been written.
+   */
+  async mergeFrom(incoming: ProgressState): Promise<void> {
+    this.#state.value = mergeProgress(this.#state.value, incoming);
     await this.#write(highestUnlockedLevelKey);
     await this.#write(levelStarsKey);
   }

@@ -1,4 +1,5 @@
 import { provider, unimplementedProvider } from '../platform/appScope';
+import { keepStorage } from '../platform/persistentStorage';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { ProgressNotifier } from './progressNotifier';
 
@@ -10,5 +11,5 @@ export const sharedPreferencesProvider = unimplementedProvider<PreferenceStore>(
 /** The single owner of the campaign progress, created on first use and kept for the run. */
 export const progressProvider = provider(
   'progressProvider',
-  (scope) => new ProgressNotifier(scope.read(sharedPreferencesProvider)),
+  (scope) => new ProgressNotifier(scope.read(sharedPreferencesProvider), { keepStorage }),
 );

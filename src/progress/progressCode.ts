@@ -1,0 +1,270 @@
+import { ProgressState } from './progressState';
+
+/*
+ * The progress code: the whole campaign progress as a short text that a player can send to
+ * another device, paste into a link, or type by hand.
+ *
+ * Characters. Crockford's base 32: the digits and the capital letters without I, L, O and U, five
+ * bits per character. Reading is forgiving of typing: lower case is read as upper case, O as 0, I
+ * and L as 1, and blanks and hyphens are skipped. Every character is safe in a URL as it is.
+ *
+ *   code     = version payload check
+ *   version  = 1 character: the format's version, 1 for this format (0 is never used)
+ *   payload  = the progress as a bit string, 5 bits per character, first bit highest; the last
+ *              character is filled up with 0 bits, and nothing may follow the progress
+ *   check    = 6 characters: CRC-30 (polynomial 0x2030B9C7, initial value and final XOR all ones,
+ *              the CRC-30/CDMA parameters) over the 5-bit values of version and payload, first
+ *              bit highest
+ *
+ * The envelope (version character, check) is the same for every version, so that a code from a
+ * newer game is told apart from a mistyped one: its check holds but its version is unknown here.
+ * A CRC of degree 30 catches every change within 30 consecutive bits, so every mistyped character
+ * and every swap of two neighbours is caught; a dropped character shortens the payload under the
+ * lengths it states, and what that leaves standing the CRC catches.
+ *
+ * Payload of version 1, in this order:
+ *
+ *   highest unlocked level   unsigned number, 1 or more
+ *   number of runs           unsigned number
+ *   each run                 first level: signed number; more: unsigned number (the run holds
+ *                            more + 1 levels: first, first + 1, ...); then 2 bits of stars (0..3)
+ *                            for each of its levels
+ *
+ * A run is a stretch of the star map, in the map's order, whose levels follow each other by one;
+ * a campaign played in order is one run. Unsigned number: groups of 5 bits, lowest group first;
+ * the first bit of a group says that another group follows, the other 4 bits are data; no group
+ * after the first is all zero data at the end (one spelling per number). Signed number: 1 bit of
+ * sign (1 for negative), then the magnitude as an unsigned number; no negative zero. Every number
+ * stays within ±(2^53 - 1), and no level appears twice.
+ *
+ * A player at level 100 with stars on levels 1 to 99 needs 53 characters.
+ */
+
+export const progressCodeVersion = 1;
+
+const alphabet = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+const checkLength = 6;
+const checkBits = 30;
+const crcPolynomial = 0x2030b9c7;
+const crcMask = 0x3fffffff;
+/** Far above any real progress (over two million levels), and a bound on the work of a decode. */
+export const maxCodeLength = 1_000_000;
+
+export type ProgressCodeResult =
+  | { readonly ok: true; readonly progress: ProgressState }
+  | { readonly ok: false; readonly reason: 'malformed' | 'newerVersion' };
+
+const symbolValues: ReadonlyMap<string, number> = (() => {
+  const values = new Map<string, number>();
+  [...alphabet].forEach((char, value) => {
+    values.set(char, value);
+    values.set(char.toLowerCase(), value);
+  });
+  for (const [alias, value] of [
+    ['O', 0],
+    ['o', 0],
+    ['I', 1],
+    ['i', 1],
+    ['L', 1],
+    ['l', 1],
+  ] as const) {
+    values.set(alias, value);
+  }
+  return values;
+})();
+
+/** CRC-30/CDMA over `width`-bit values, each fed first bit highest. */
+export function crc30(values: Iterable<number>, width: number): number {
+  let crc = crcMask;
+  for (const value of values) crc = width === 5 ? crcStep5(crc, value) : crcStep(crc, value, width);
+  return crc ^ crcMask;
+}
+
+function crcStep(crc: number, value: number, width: number): number {
+  let next = crc;
+  for (let bit = width - 1; bit >= 0; bit--) {
+    const top = ((next >>> (checkBits - 1)) ^ (value >>> bit)) & 1;
+    next = (next << 1) & crcMask;
+    if (top) next ^= crcPolynomial;
+  }
+  return next;
+}
+
+// A code is read in 5-bit steps: a table of the 32 steps makes a long code cheap to check.
+const crcTable5 = Array.from({ length: 32 }, (_, top) => crcStep(0, top, 5));
+const crcStep5 = (crc: number, value: number) =>
+  ((crc << 5) & crcMask) ^ crcTable5[((crc >>> (checkBits - 5)) ^ value) & 31]!;
+
+class BitWriter {
+  readonly #bits: number[] = [];
+
+  write(value: number, width: number): void {
+    for (let bit = width - 1; bit >= 0; bit--) this.#bits.push(Math.floor(value / 2 ** bit) % 2);
+  }
+
+  unsigned(value: number): void {
+    let rest = value;
+    do {
+      const data = rest % 16;
+      rest = Math.floor(rest / 16);
+      this.write((rest > 0 ? 16 : 0) + data, 5);
+    } while (rest > 0);
+  }
+
+  signed(value: number): void {
+    this.write(value < 0 ? 1 : 0, 1);
+    this.unsigned(Math.abs(value));
+  }
+
+  /** The bits as 5-bit values, the last one filled up with zeros. */
+  symbols(): number[] {
+    const symbols: number[] = [];
+    for (let i = 0; i < this.#bits.length; i += 5) {
+      let value = 0;
+      for (let j = i; j < i + 5; j++) value = value * 2 + (this.#bits[j] ?? 0);
+      symbols.push(value);
+    }
+    return symbols;
+  }
+}
+
+/** Thrown inside the decoder for a payload that breaks the format; never leaves this file. */
+class Malformed extends Error {}
+
+class BitReader {
+  readonly #symbols: readonly number[];
+  #position = 0;
+
+  constructor(symbols: readonly number[]) {
+    this.#symbols = symbols;
+  }
+
+  get remaining(): number {
+    return this.#symbols.length * 5 - this.#position;
+  }
+
+  read(width: number): number {
+    if (width > this.remaining) throw new Malformed();
+    let value = 0;
+    for (let i = 0; i < width; i++, this.#position++) {
+      const symbol = this.#symbols[Math.floor(this.#position / 5)]!;
+      value = value * 2 + ((symbol >>> (4 - (this.#position % 5))) & 1);
+    }
+    return value;
+  }
+
+  unsigned(): number {
+    let value = 0;
+    let scale = 1;
+    for (;;) {
+      const group = this.read(5);
+      const data = group % 16;
+      if (data * scale > Number.MAX_SAFE_INTEGER - value) throw new Malformed();
+      value += data * scale;
+      if (group < 16) {
+        if (data === 0 && scale > 1) throw new Malformed();
+        return value;
+      }
+      scale *= 16;
+      if (scale > Number.MAX_SAFE_INTEGER) throw new Malformed();
+    }
+  }
+
+  signed(): number {
+    const negative = this.read(1) === 1;
+    const magnitude = this.unsigned();
+    if (negative && magnitude === 0) throw new Malformed();
+    return negative ? -magnitude : magnitude;
+  }
+
+  /** Only the zero bits that fill up the last character may be left. */
+  finish(): void {
+    if (this.remaining >= 5 || this.read(this.remaining) !== 0) throw new Malformed();
+  }
+}
+
+function envelope(version: number, payload: readonly number[]): string {
+  const check = crc30([version, ...payload], 5);
+  const checkSymbols: number[] = [];
+  for (let i = checkLength - 1; i >= 0; i--) checkSymbols.push(Math.floor(check / 32 ** i) % 32);
+  return [version, ...payload, ...checkSymbols].map((value) => alphabet[value]).join('');
+}
+
+/** The code of `progress`; `decodeProgressCode` gives back an equal state, star map order included. */
+export function encodeProgressCode(progress: ProgressState): string {
+  const runs: { first: number; stars: number[] }[] = [];
+  let previous: number | undefined;
+  for (const [level, stars] of progress.levelStars) {
+    const run = runs.at(-1);
+    if (run && previous !== undefined && level === previous + 1) run.stars.push(stars);
+    else runs.push({ first: level, stars: [stars] });
+    previous = level;
+  }
+  const writer = new BitWriter();
+  writer.unsigned(progress.highestUnlockedLevel);
+  writer.unsigned(runs.length);
+  for (const run of runs) {
+    writer.signed(run.first);
+    writer.unsigned(run.stars.length - 1);
+    for (const stars of run.stars) writer.write(stars, 2);
+  }
+  return envelope(progressCodeVersion, writer.symbols());
+}
+
+/** For tests of the envelope: a code of any version around any payload of 5-bit values. */
+export function wrapPayload(version: number, payload: readonly number[]): string {
+  return envelope(version, payload);
+}
+
+function decodePayload(payload: readonly number[]): ProgressState {
+  const reader = new BitReader(payload);
+  const highest = reader.unsigned();
+  if (highest < 1) throw new Malformed();
+  const runCount = reader.unsigned();
+  const levelStars = new Map<number, number>();
+  for (let r = 0; r < runCount; r++) {
+    const first = reader.signed();
+    const more = reader.unsigned();
+    // Checked before the loop, so that a stated length cannot make it run past the code.
+    if (more > Number.MAX_SAFE_INTEGER - first || (more + 1) * 2 > reader.remaining) {
+      throw new Malformed();
+    }
+    for (let level = first; level <= first + more; level++) {
+      if (levelStars.has(level)) throw new Malformed();
+      levelStars.set(level, reader.read(2));
+    }
+  }
+  reader.finish();
+  return new ProgressState(highest, levelStars);
+}
+
+/**
+ * Reads a progress code as a player may have typed or pasted it. Refuses, and never throws on,
+ * anything that is not a whole, unchanged code of a version this game knows.
+ */
+export function decodeProgressCode(text: string): ProgressCodeResult {
+  const malformed = { ok: false, reason: 'malformed' } as const;
+  if (text.length > maxCodeLength * 2) return malformed;
+  const values: number[] = [];
+  for (const char of text) {
+    if (char === '-' || /\s/.test(char)) continue;
+    const value = symbolValues.get(char);
+    if (value === undefined || values.length >= maxCodeLength) return malformed;
+    values.push(value);
+  }
+  if (values.length < 1 + checkLength) return malformed;
+  const body = values.slice(0, -checkLength);
+  let check = 0;
+  for (const value of values.slice(-checkLength)) check = check * 32 + value;
+  if (crc30(body, 5) !== check) return malformed;
+  const version = body[0]!;
+  if (version !== progressCodeVersion) {
+    return version > progressCodeVersion ? { ok: false, reason: 'newerVersion' } : malformed;
+  }
+  try {
+    return { ok: true, progress: decodePayload(body.slice(1)) };
+  } catch (error) {
+    if (error instanceof Malformed) return malformed;
+    throw error;
+  }
+}
