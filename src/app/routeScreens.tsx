@@ -14,6 +14,8 @@ export function screenForRoute(route: Route): ComponentChild {
     case 'level':
       return <GameScreen levelNumber={route.level} randomDifficulty={null} />;
     case 'random':
-      return <GameScreen levelNumber={1} randomDifficulty={route.difficulty} />;
+      return (
+        <GameScreen levelNumber={1} randomDifficulty={route.difficulty} randomSeed={route.seed} />
+      );
   }
 }

@@ -1,3 +1,4 @@
+import { randomReport } from './levelReport';
 import { describe, expect, it } from 'vitest';
 import type { GridPos } from './gridPos';
 import type { LevelData } from './levelData';
@@ -225,5 +226,15 @@ describe('random levels', () => {
       ),
     );
     expect(layouts.size).toBe(5);
+  });
+
+  it('are the same for the same seed, and the board the level tool prints for it', () => {
+    for (const seed of [0n, -123456789n, 2n ** 63n - 1n]) {
+      const level = LevelGenerator.generateRandom(RandomDifficulty.hard, seed);
+      expect(sameLevel(LevelGenerator.generateRandom(RandomDifficulty.hard, seed))).toEqual(
+        sameLevel(level),
+      );
+      expect(sameLevel(randomReport(RandomDifficulty.hard, seed).level)).toEqual(sameLevel(level));
+    }
   });
 });

@@ -107,8 +107,11 @@ export class LevelGenerator {
     return buildCampaignLevel(levelNumber);
   }
 
-  /** A fresh level of the chosen difficulty, different each call; its number is 0. */
-  static generateRandom(difficulty: RandomDifficulty): LevelData {
-    return buildRandomLevel(difficulty, unseededRandom());
+  /**
+   * A level of the chosen difficulty; its number is 0. With a seed, the same seed always gives the
+   * same level; without one, it is different each call.
+   */
+  static generateRandom(difficulty: RandomDifficulty, seed?: bigint): LevelData {
+    return buildRandomLevel(difficulty, seed === undefined ? unseededRandom() : seededRandom(seed));
   }
 }

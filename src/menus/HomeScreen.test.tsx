@@ -60,6 +60,8 @@ describe('the random-mode dialog of the title screen', () => {
     if (!stillShown) home.view.unmount();
     home.answer(difficulty);
     await settle();
-    expect(home.opened).toEqual(games > 0 ? [{ kind: 'random', difficulty }] : []);
+    expect(home.opened).toEqual(
+      games > 0 ? [{ kind: 'random', difficulty, seed: expect.any(BigInt) }] : [],
+    );
   });
 });

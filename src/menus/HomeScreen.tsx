@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useProgress } from '../navigation/progressHooks';
 import { useNavigator, useScreenActive } from '../navigation/navigator';
 import { donationPageUrl, sourcePageUrl } from '../config/links';
-import { RandomDifficulty } from '../levels';
+import { RandomDifficulty, randomSeed } from '../levels';
 import { css } from '../ui/color';
 import { Icon } from '../ui/icons';
 import { FloatingEmblem } from './Emblem';
@@ -79,7 +79,7 @@ export function HomeScreen(): JSX.Element {
 
   const startGame = (level: number) => navigator.open({ kind: 'level', level });
   const startRandom = (difficulty: RandomDifficulty) =>
-    navigator.open({ kind: 'random', difficulty });
+    navigator.open({ kind: 'random', difficulty, seed: randomSeed() });
   const openLevels = () => navigator.open({ kind: 'levels' });
 
   const showRandomDialog = async () => {

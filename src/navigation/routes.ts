@@ -1,8 +1,115 @@
-import type { RandomDifficulty } from '../levels';
+import { allRandomDifficulties, type RandomDifficulty } from '../levels/randomDifficulty';
 
-/** A place in the game that a screen can ask the navigator to open. */
+/** A place in the game that a screen can ask the navigator to open, and that an address names. */
 export type Route =
   | { kind: 'home' }
-  | { kind: 'levels' }
+  /** `lockedLevel`: a link asked for this level, which is still locked; the screen says so. */
+  | { kind: 'levels'; lockedLevel?: number }
   | { kind: 'level'; level: number }
-  | { kind: 'random'; difficulty: RandomDifficulty };
+  /** `seed` is signed 64-bit, as `npm run level -- --random DIFFICULTY --seed SEED` takes it. */
+  | { kind: 'random'; difficulty: RandomDifficulty; seed: bigint }
+  /** A progress code as it came, to be read (and maybe refused) by the progress dialog. */
+  | { kind: 'progress'; code: string };
+
+/*
+ * Addresses are fragments of the page's own address, so that the game works from any folder and
+ * offline (the service worker serves the one page whatever follows its `#`):
+ *
+ *   (none), #, #/           the title screen
+ *   #/levels                the level select
+ *   #/level/N               campaign level N (N from 1)
+ *   #/random/DIFFICULTY/S   the random board of that difficulty and seed
+ *   #/progress/CODE         a progress code
+ *
+ * Reading is forgiving of case and of one trailing slash; anything else is the title screen.
+ */
+
+/** Longer than any seed or level numeral; a longer one is not read at all. */
+const maxNumeralLength = 24;
+/** Longer than any progress code the game reads (see progressCode.ts). */
+const maxAddressLength = 2_100_000;
+
+function levelNumber(text: string): number | undefined {
+  if (!/^[0-9]+$/.test(text) || text.length > maxNumeralLength) return undefined;
+  const level = Number(text);
+  return Number.isSafeInteger(level) && level >= 1 ? level : undefined;
+}
+
+/**
+ * A seed as the level tool takes it: a decimal integer, wrapped into signed 64 bits, so that a
+ * seed printed by the tool or by any other program that handles it as unsigned names one board.
+ */
+function seed(text: string): bigint | undefined {
+  if (!/^-?[0-9]+$/.test(text) || text.length > maxNumeralLength) return undefined;
+  return BigInt.asIntN(64, BigInt(text));
+}
+
+function decodedCode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The route that the fragment `hash` (with or without its `#`) names; the title screen if none. */
+export function parseAddress(hash: string): Route {
+  const home = { kind: 'home' } as const;
+  if (hash.length > maxAddressLength) return home;
+  const path = hash.replace(/^#/, '').replace(/^\//, '').replace(/\/$/, '');
+  const [kind, ...rest] = path.split('/');
+  switch (kind?.toLowerCase()) {
+    case 'levels':
+      return rest.length === 0 ? { kind: 'levels' } : home;
+    case 'level': {
+      const level = rest.length === 1 ? levelNumber(rest[0]!) : undefined;
+      return level === undefined ? home : { kind: 'level', level };
+    }
+    case 'random': {
+      if (rest.length !== 2) return home;
+      const difficulty = allRandomDifficulties.find((d) => d === rest[0]!.toLowerCase());
+      const value = seed(rest[1]!);
+      return difficulty === undefined || value === undefined
+        ? home
+        : { kind: 'random', difficulty, seed: value };
+    }
+    case 'progress': {
+      const code = rest.length === 1 ? decodedCode(rest[0]!) : undefined;
+      return code ? { kind: 'progress', code } : home;
+    }
+    default:
+      return home;
+  }
+}
+
+/** The fragment that names `route`, with its `#`; the title screen has none (''). */
+export function formatAddress(route: Route): string {
+  switch (route.kind) {
+    case 'home':
+      return '';
+    case 'levels':
+      return '#/levels';
+    case 'level':
+      return `#/level/${route.level}`;
+    case 'random':
+      return `#/random/${route.difficulty}/${BigInt.asIntN(64, route.seed)}`;
+    case 'progress':
+      return `#/progress/${encodeURIComponent(route.code)}`;
+  }
+}
+
+/**
+ * An absolute link to `route`, to send to someone else: the address of the page the game runs in,
+ * `pageAddress` (normally `location.href`), with its fragment replaced. The folder the game is
+ * served from, and any query, stay as they are.
+ */
+export function absoluteLink(route: Route, pageAddress: string): string {
+  const hashAt = pageAddress.indexOf('#');
+  const page = hashAt === -1 ? pageAddress : pageAddress.slice(0, hashAt);
+  return page + formatAddress(route);
+}
+
+/** Whether two routes name the same place. */
+export function sameRoute(a: Route, b: Route): boolean {
+  return formatAddress(a) === formatAddress(b);
+}

@@ -21,6 +21,8 @@ export interface GameScreenProps {
   levelNumber: number;
   /** Null or absent for a campaign game. */
   randomDifficulty?: RandomDifficulty | null;
+  /** The seed of the first random level; a fresh one when absent. */
+  randomSeed?: bigint;
   /** The play state's tick source; tests may hand in their own. */
   timers?: TimerService;
   /** Where the levels come from; the level generator unless a test hands in its own. */
@@ -31,6 +33,7 @@ export interface GameScreenProps {
 export function GameScreen({
   levelNumber,
   randomDifficulty = null,
+  randomSeed,
   timers = realTimers,
   levels,
 }: GameScreenProps): JSX.Element {
@@ -43,6 +46,7 @@ export function GameScreen({
       new PlayState({
         levelNumber,
         randomDifficulty,
+        randomSeed,
         timers,
         progress,
         levels,

@@ -54,14 +54,15 @@ interface Setup {
   random?: RandomDifficulty;
   levelNumber?: number;
   progress?: CompletionReporter;
+  seed?: bigint;
 }
 
-function setup({ level = twoStarLevel, random, levelNumber = 7, progress }: Setup = {}) {
+function setup({ level = twoStarLevel, random, levelNumber = 7, progress, seed }: Setup = {}) {
   const timers = new FakeTimers();
   const completeLevel = vi.fn<CompletionReporter['completeLevel']>(() => Promise.resolve());
   const levels = {
     generate: vi.fn((n: number) => level(n)),
-    generateRandom: vi.fn(() => level(0)),
+    generateRandom: vi.fn((_difficulty: RandomDifficulty, _seed: bigint) => level(0)),
   } satisfies LevelSource;
   const state = new PlayState({
     levelNumber,
@@ -69,6 +70,7 @@ function setup({ level = twoStarLevel, random, levelNumber = 7, progress }: Setu
     timers,
     progress: progress ?? { completeLevel },
     levels,
+    randomSeed: seed,
   });
   const notified = vi.fn();
   state.subscribe(notified);
@@ -291,6 +293,7 @@ describe('reporting a cleared level', () => {
     const { state, levels, completeLevel, play, timers } = setup({
       random: RandomDifficulty.hard,
       level: () => starlessLevel(0),
+      seed: -5n,
     });
     expect(levels.generate).not.toHaveBeenCalled();
     expect(state.snapshot.randomDifficulty).toBe(RandomDifficulty.hard);
@@ -299,10 +302,14 @@ describe('reporting a cleared level', () => {
     expect(state.snapshot.phase).toBe(GamePhase.won);
     state.resultAction();
     expect(completeLevel).not.toHaveBeenCalled();
-    expect(levels.generateRandom.mock.calls).toEqual([
-      [RandomDifficulty.hard],
-      [RandomDifficulty.hard],
-    ]);
+    const seeds = levels.generateRandom.mock.calls.map(([difficulty, seed]) => {
+      expect(difficulty).toBe(RandomDifficulty.hard);
+      return seed;
+    });
+    expect(seeds).toHaveLength(2);
+    expect(seeds[0]).toBe(-5n);
+    expect(seeds[1]).not.toBe(-5n);
+    expect(state.snapshot.randomSeed).toBe(seeds[1]);
     expect(state.snapshot.level).not.toBe(won);
     expect(state.snapshot.phase).toBe(GamePhase.memorize);
     expect(timers.activeCount).toBe(1);

@@ -1,6 +1,7 @@
 import {
   CellSet,
   LevelGenerator,
+  randomSeed,
   type GridPos,
   type LevelData,
   type MoveDirection,
@@ -39,6 +40,8 @@ export interface PlaySnapshot {
   readonly currentStarsEarned: number;
   /** Null in a campaign game. */
   readonly randomDifficulty: RandomDifficulty | null;
+  /** The seed the random level was built from (signed 64-bit); null in a campaign game. */
+  readonly randomSeed: bigint | null;
 }
 
 /** Records a cleared campaign level. The play state does not wait for it, and its failure does not reach play. */
@@ -48,7 +51,8 @@ export interface CompletionReporter {
 
 export interface LevelSource {
   generate(n: number): LevelData;
-  generateRandom(d: RandomDifficulty): LevelData;
+  /** The random level of difficulty `d` built from `seed`. */
+  generateRandom(d: RandomDifficulty, seed: bigint): LevelData;
 }
 
 export interface PlayStateOptions {
@@ -56,6 +60,10 @@ export interface PlayStateOptions {
   levelNumber: number;
   /** Null for a campaign game. */
   randomDifficulty: RandomDifficulty | null;
+  /** The seed of the first random level; a fresh one when absent. Later levels get fresh ones. */
+  randomSeed?: bigint;
+  /** Deals the seed of each new random level; the platform's cryptographic generator by default. */
+  newSeed?: () => bigint;
   timers: TimerService;
   progress: CompletionReporter;
   levels?: LevelSource;
@@ -64,7 +72,7 @@ export interface PlayStateOptions {
 /** Length of one tick of the countdown and the play timer. Time is counted in ticks, never read from a clock. */
 export const TICK_MS = 50;
 
-type Fields = Omit<PlaySnapshot, 'currentStarsEarned' | 'randomDifficulty'>;
+type Fields = Omit<PlaySnapshot, 'currentStarsEarned' | 'randomDifficulty' | 'randomSeed'>;
 
 /**
  * The rules and state of the level being played: the phase machine, the memorize countdown and the
@@ -76,6 +84,8 @@ export class PlayState {
   readonly #timers: TimerService;
   readonly #progress: CompletionReporter;
   readonly #levels: LevelSource;
+  readonly #newSeed: () => bigint;
+  #randomSeed: bigint | null = null;
   // Each subscription is its own entry, so the same function subscribed twice is notified twice
   // and each unsubscribe removes only its own.
   readonly #listeners = new Set<{ listener: () => void }>();
@@ -89,10 +99,11 @@ export class PlayState {
     this.#timers = options.timers;
     this.#progress = options.progress;
     this.#levels = options.levels ?? LevelGenerator;
+    this.#newSeed = options.newSeed ?? randomSeed;
     const first =
       this.#randomDifficulty === null
         ? this.#levels.generate(options.levelNumber)
-        : this.#levels.generateRandom(this.#randomDifficulty);
+        : this.#randomLevel(this.#randomDifficulty, options.randomSeed ?? this.#newSeed());
     this.#snapshot = this.#freeze(attemptStart(first));
     this.#syncTicker();
   }
@@ -160,7 +171,7 @@ export class PlayState {
       this.#applyLevel(
         this.#randomDifficulty === null
           ? this.#levels.generate(level.levelNumber + 1)
-          : this.#levels.generateRandom(this.#randomDifficulty),
+          : this.#randomLevel(this.#randomDifficulty, this.#newSeed()),
       );
     }
   }
@@ -174,6 +185,12 @@ export class PlayState {
     if (this.#disposed || shown === this.#shown) return;
     this.#shown = shown;
     this.#syncTicker();
+  }
+
+  #randomLevel(difficulty: RandomDifficulty, seed: bigint): LevelData {
+    const level = this.#levels.generateRandom(difficulty, seed);
+    this.#randomSeed = BigInt.asIntN(64, seed);
+    return level;
   }
 
   /** Stops the tick and drops every listener; nothing fires, changes or notifies afterwards. */
@@ -255,6 +272,7 @@ export class PlayState {
       shake: fields.shake,
       currentStarsEarned: fields.level.starsForCompletion(fields.collectedStars.size),
       randomDifficulty: this.#randomDifficulty,
+      randomSeed: this.#randomSeed,
     });
   }
 
