@@ -79,9 +79,12 @@ describe('a long random sequence of events on generated levels', () => {
     const timers = new FakeTimers();
     const completeLevel = vi.fn((_level: number, _stars: number) => Promise.resolve());
     let shown = true;
+    // Random boards from seeds of the sequence's own, so that every run plays the same boards.
+    let seed = BigInt(levelNumber) * 1000n;
     const state = new PlayState({
       levelNumber,
       randomDifficulty,
+      newSeed: () => seed++,
       timers,
       progress: { completeLevel },
     });
