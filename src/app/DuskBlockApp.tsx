@@ -1,7 +1,9 @@
 import type { ComponentChild, JSX } from 'preact';
 import { useEffect, useMemo } from 'preact/hooks';
-import type { Route } from '../navigation/routes';
-import { screenForRoute } from './routeScreens';
+import { useAppScope } from '../navigation/appScopeContext';
+import type { ScreenRoute } from '../navigation/routes';
+import { progressProvider } from '../progress/providers';
+import { openLink, screenForRoute } from './routeScreens';
 import { ScreenStack } from './ScreenStack';
 import { ScreenStackController } from './screenStackController';
 
@@ -12,7 +14,7 @@ export interface DuskBlockAppProps {
    */
   firstScreen?: () => ComponentChild;
   /** The screen each route opens; the game's own unless a test harness hands in its own. */
-  screenFor?: (route: Route) => ComponentChild;
+  screenFor?: (route: ScreenRoute) => ComponentChild;
 }
 
 const preventDefault = (event: Event) => event.preventDefault();
@@ -25,11 +27,26 @@ export function DuskBlockApp({
   firstScreen,
   screenFor = screenForRoute,
 }: DuskBlockAppProps): JSX.Element {
-  // The first screen is fixed for the run, as is the stack built around it.
-  const controller = useMemo(
-    () => new ScreenStackController(firstScreen ?? (() => screenFor({ kind: 'home' })), screenFor),
-    [],
-  );
+  const scope = useAppScope();
+  // The first screen is fixed for the run, as is the stack built around it. Only the game itself
+  // follows addresses; a harness's own first screen has none.
+  const controller = useMemo(() => {
+    if (firstScreen) return new ScreenStackController(firstScreen, screenFor);
+    const stack: ScreenStackController = new ScreenStackController(
+      () => screenFor({ kind: 'home' }),
+      screenFor,
+      {
+        firstRoute: { kind: 'home' },
+        openLink: (route) =>
+          openLink(
+            stack,
+            route,
+            () => scope.read(progressProvider).state.peek().highestUnlockedLevel,
+          ),
+      },
+    );
+    return stack;
+  }, []);
   useEffect(() => controller.start(window), [controller]);
   return (
     <div class="app-root" onContextMenu={preventDefault}>

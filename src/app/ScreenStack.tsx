@@ -1,6 +1,7 @@
 import { Component, type ComponentChild, type JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
-import { LayerActiveContext, NavigatorContext } from '../navigation/navigator';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { LayerActiveContext, LayerRouteContext, NavigatorContext } from '../navigation/navigator';
+import type { Route } from '../navigation/routes';
 import type { Layer, ScreenStackController } from './screenStackController';
 
 interface ContentProps {
@@ -51,9 +52,15 @@ function LayerView({ layer, controller, hidden, covered }: LayerProps): JSX.Elem
   // Inert keeps taps and focus out of a covered or leaving layer; aria-hidden says the same to
   // assistive tools that do not read inert.
   const offView = covered || phase === 'leaving';
+  const showRoute = useMemo(
+    () => (route: Route) => controller.showRoute(layer, route),
+    [controller, layer],
+  );
   const content = (
     <LayerActiveContext.Provider value={layer.active}>
-      <LayerContent view={layer.view} />
+      <LayerRouteContext.Provider value={showRoute}>
+        <LayerContent view={layer.view} />
+      </LayerRouteContext.Provider>
     </LayerActiveContext.Provider>
   );
 

@@ -1,27 +1,47 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatAddress, type Route } from '../navigation/routes';
 import { ScreenStackController } from './screenStackController';
 
-/** Browser history as far as the stack uses it: traversals arrive later, as popstate events. */
+/**
+ * Browser history as far as the stack uses it: traversals arrive later, as popstate events. Each
+ * entry has an address; `location` is the page's, as the browser shows it.
+ */
 class FakeHistory {
-  entries: unknown[] = [null];
+  entries: { state: unknown; url: string }[];
   index = 0;
-  constructor(readonly target: EventTarget) {}
+  readonly location = { href: '' };
+  constructor(
+    readonly target: EventTarget,
+    url = 'https://example.org/games/dusk/',
+  ) {
+    this.entries = [{ state: null, url }];
+    this.location.href = url;
+  }
   get state(): unknown {
-    return this.entries[this.index];
+    return this.entries[this.index]!.state;
   }
   get length(): number {
     return this.entries.length;
   }
-  pushState(state: unknown): void {
-    this.entries.splice(this.index + 1, Infinity, state);
-    this.index++;
+  get urls(): string[] {
+    return this.entries.map((entry) => entry.url);
   }
-  replaceState(state: unknown): void {
-    this.entries[this.index] = state;
+  #resolve(url: string | undefined): string {
+    return url === undefined ? this.location.href : new URL(url, this.location.href).href;
+  }
+  pushState(state: unknown, _title?: string, url?: string): void {
+    this.entries.splice(this.index + 1, Infinity, { state, url: this.#resolve(url) });
+    this.index++;
+    this.location.href = this.entries[this.index]!.url;
+  }
+  replaceState(state: unknown, _title?: string, url?: string): void {
+    this.entries[this.index] = { state, url: this.#resolve(url) };
+    this.location.href = this.entries[this.index]!.url;
   }
   go(delta: number): void {
     setTimeout(() => {
       this.index = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
+      this.location.href = this.entries[this.index]!.url;
       const event = new Event('popstate');
       Object.assign(event, { state: this.state });
       this.target.dispatchEvent(event);
@@ -29,6 +49,14 @@ class FakeHistory {
   }
   back(): void {
     this.go(-1);
+  }
+  /** The player typed an address with another fragment: a new entry without state. */
+  typeFragment(hash: string): void {
+    this.entries.splice(this.index + 1, Infinity, { state: null, url: this.#resolve(hash) });
+    this.index++;
+    this.location.href = this.entries[this.index]!.url;
+    this.target.dispatchEvent(Object.assign(new Event('popstate'), { state: null }));
+    this.target.dispatchEvent(new Event('hashchange'));
   }
 }
 
@@ -168,5 +196,108 @@ describe('the screen stack', () => {
     visibility.dispatchEvent(new Event('visibilitychange'));
     expect(views()).toEqual(['first', 'game']);
     expect(active()).toEqual(['game']);
+  });
+});
+
+describe('the addresses of the screens', () => {
+  const page = 'https://example.org/games/dusk/';
+
+  /** The game's own stack: its first screen is the title screen, and it opens links. */
+  function game(history?: (window: EventTarget) => FakeHistory) {
+    const window = new EventTarget() as Window & EventTarget;
+    const fake = history?.(window) ?? new FakeHistory(window, page);
+    Object.assign(window, { history: fake, location: fake.location });
+    const links: Route[] = [];
+    const stack: ScreenStackController = new ScreenStackController(
+      () => 'home',
+      (route) => formatAddress(route),
+      {
+        firstRoute: { kind: 'home' },
+        openLink: (route) => {
+          links.push(route);
+          if (route.kind !== 'home' && route.kind !== 'progress') stack.open(route);
+        },
+      },
+    );
+    stack.start(window);
+    const settle = async () => {
+      for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(500);
+    };
+    const views = () =>
+      stack.layers.filter((l) => l.phase.value !== 'leaving').map((l) => String(l.view()));
+    return { history: fake, stack, links, settle, views };
+  }
+
+  it('follow the stack, a screen that moves on in place, and the back action', async () => {
+    const { history, stack, settle } = game();
+    stack.open({ kind: 'levels' });
+    stack.open({ kind: 'level', level: 3 });
+    await settle();
+    expect(history.urls).toEqual([page, `${page}#/levels`, `${page}#/level/3`]);
+
+    stack.showRoute(stack.layers[2]!, { kind: 'level', level: 4 });
+    expect(history.urls).toEqual([page, `${page}#/levels`, `${page}#/level/4`]);
+    expect(history.index).toBe(2);
+
+    // A dialog has the address of the screen under it.
+    void stack.showDialog(() => 'dialog');
+    await settle();
+    expect(history.location.href).toBe(`${page}#/level/4`);
+    history.back();
+    await settle();
+    history.back();
+    await settle();
+    expect(history.location.href).toBe(`${page}#/levels`);
+    history.back();
+    await settle();
+    expect(history.location.href).toBe(page);
+  });
+
+  it('open a linked screen over the title screen, and back lands on the title screen', async () => {
+    const { history, links, settle, views } = game(
+      (window) => new FakeHistory(window, `${page}#/level/3`),
+    );
+    await settle();
+    expect(links).toEqual([{ kind: 'level', level: 3 }]);
+    expect(views()).toEqual(['home', '#/level/3']);
+    expect(history.urls).toEqual([page, `${page}#/level/3`]);
+
+    history.back();
+    await settle();
+    expect(views()).toEqual(['home']);
+    expect(history.index).toBe(0);
+    expect(history.location.href).toBe(page);
+  });
+
+  it('open again what the address named when the page is reloaded on it', async () => {
+    const { history, views, settle } = game((window) => {
+      const fake = new FakeHistory(window, page);
+      fake.replaceState({ duskBlockDepth: 0 }, '', page);
+      fake.pushState({ duskBlockDepth: 1 }, '', '#/levels');
+      fake.pushState({ duskBlockDepth: 2 }, '', '#/random/hard/-5');
+      return fake;
+    });
+    await settle();
+    expect(views()).toEqual(['home', '#/random/hard/-5']);
+    expect(history.urls).toEqual([page, `${page}#/random/hard/-5`]);
+  });
+
+  it('open an address typed while the game runs, in place of the open screens', async () => {
+    const { history, stack, links, views, settle } = game();
+    stack.open({ kind: 'levels' });
+    await settle();
+    history.typeFragment('#/level/2');
+    await settle();
+    expect(links).toEqual([{ kind: 'home' }, { kind: 'level', level: 2 }]);
+    expect(views()).toEqual(['home', '#/level/2']);
+    history.back();
+    await settle();
+    expect(views()).toEqual(['home']);
+    expect(history.location.href).toBe(page);
+
+    history.typeFragment('#/nowhere');
+    await settle();
+    expect(views()).toEqual(['home']);
+    expect(history.location.href).toBe(page);
   });
 });

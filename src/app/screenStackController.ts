@@ -3,7 +3,7 @@ import type { ComponentChild } from 'preact';
 import { isPageVisible, onPageVisibilityChange } from '../platform/pageVisibility';
 import { HistorySync } from './historySync';
 import type { Navigator } from '../navigation/navigator';
-import type { Route } from '../navigation/routes';
+import { formatAddress, parseAddress, type Route, type ScreenRoute } from '../navigation/routes';
 
 export type LayerPhase = 'entering' | 'shown' | 'leaving';
 
@@ -13,6 +13,8 @@ export interface Layer {
   readonly view: () => ComponentChild;
   readonly active: Signal<boolean>;
   readonly phase: Signal<LayerPhase>;
+  /** The place the layer shows, which its address names; none for a layer without one of its own. */
+  readonly route: Signal<Route | undefined>;
   /** Settles a dialog's promise with nothing; screens have none. */
   readonly dismiss?: () => void;
   settleTimer?: ReturnType<typeof setTimeout>;
@@ -32,12 +34,22 @@ export class ScreenStackController implements Navigator {
   #nextId = 0;
   #visible = true;
   #history: HistorySync | undefined;
-  readonly #screenFor: (route: Route) => ComponentChild;
+  readonly #screenFor: (route: ScreenRoute) => ComponentChild;
+  readonly #openLink: ((route: Route) => void) | undefined;
 
-  /** `screenFor` gives the screen of each route that `open` is asked for. */
-  constructor(firstScreen: () => ComponentChild, screenFor: (route: Route) => ComponentChild) {
+  /**
+   * `screenFor` gives the screen of each route that `open` is asked for. `openLink` opens what an
+   * address names, over the first screen: the one the page was opened at, and any the player goes
+   * to while the game runs; without it, addresses are only written, never read.
+   */
+  constructor(
+    firstScreen: () => ComponentChild,
+    screenFor: (route: ScreenRoute) => ComponentChild,
+    options: { firstRoute?: Route; openLink?: (route: Route) => void } = {},
+  ) {
     this.#screenFor = screenFor;
-    const first = this.#makeLayer('screen', firstScreen);
+    this.#openLink = options.openLink;
+    const first = this.#makeLayer('screen', firstScreen, undefined, options.firstRoute);
     first.phase.value = 'shown';
     this.#layers = signal([first]);
     this.#updateActive();
@@ -52,10 +64,22 @@ export class ScreenStackController implements Navigator {
   start(window: Window): () => void {
     this.#visible = isPageVisible();
     this.#updateActive();
+    // Read before history is attached: the first entry then takes the first screen's address.
+    const href = window.location?.href ?? '';
+    const linked = href.includes('#') ? href.slice(href.indexOf('#')) : '';
+    const openLink = this.#openLink;
     this.#history = new HistorySync(
       window.history,
       () => this.#live().length - 1,
       (depth) => this.#closeAbove(depth + 1),
+      {
+        location: openLink ? window.location : undefined,
+        addressAt: (depth) => this.#addressAt(depth),
+        onForeign: (hash) => {
+          this.#closeAbove(1);
+          openLink?.(parseAddress(hash));
+        },
+      },
     );
     const stops = [
       this.#history.attach(window),
@@ -73,6 +97,7 @@ export class ScreenStackController implements Navigator {
     };
     window.addEventListener('keydown', onKey, true);
     stops.push(() => window.removeEventListener('keydown', onKey, true));
+    openLink?.(parseAddress(linked));
     return () => {
       for (const stop of stops) stop();
       for (const layer of this.#layers.value) clearTimeout(layer.settleTimer);
@@ -80,12 +105,20 @@ export class ScreenStackController implements Navigator {
     };
   }
 
-  open(route: Route): void {
-    this.push(() => this.#screenFor(route));
+  open(route: ScreenRoute): void {
+    this.#open(this.#makeLayer('screen', () => this.#screenFor(route), undefined, route));
   }
 
   push(render: () => ComponentChild): void {
     this.#open(this.#makeLayer('screen', render));
+  }
+
+  /** `layer` now shows `route` (the next level, say): its address follows. */
+  showRoute(layer: Layer, route: Route): void {
+    const old = layer.route.peek();
+    if (old && formatAddress(old) === formatAddress(route)) return;
+    layer.route.value = route;
+    this.#history?.sync();
   }
 
   pop(): void {
@@ -94,7 +127,10 @@ export class ScreenStackController implements Navigator {
     if (top > 0) this.#closeAbove(top);
   }
 
-  showDialog<T>(render: (close: (value?: T) => void) => ComponentChild): Promise<T | undefined> {
+  showDialog<T>(
+    render: (close: (value?: T) => void) => ComponentChild,
+    route?: Route,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       let settled = false;
       const settle = (value: T | undefined) => {
@@ -111,6 +147,7 @@ export class ScreenStackController implements Navigator {
         'dialog',
         () => render(close),
         () => settle(undefined),
+        route,
       );
       this.#open(layer);
     });
@@ -133,7 +170,12 @@ export class ScreenStackController implements Navigator {
     }
   }
 
-  #makeLayer(kind: Layer['kind'], view: () => ComponentChild, dismiss?: () => void): Layer {
+  #makeLayer(
+    kind: Layer['kind'],
+    view: () => ComponentChild,
+    dismiss?: () => void,
+    route?: Route,
+  ): Layer {
     return {
       id: this.#nextId++,
       kind,
@@ -141,7 +183,18 @@ export class ScreenStackController implements Navigator {
       dismiss,
       active: signal(false),
       phase: signal<LayerPhase>('entering'),
+      route: signal(route),
     };
+  }
+
+  /** The address of the live layer at `depth`: its own, or that of the nearest one under it. */
+  #addressAt(depth: number): string {
+    const live = this.#live();
+    for (let i = Math.min(depth, live.length - 1); i >= 0; i--) {
+      const route = live[i]!.route.peek();
+      if (route) return formatAddress(route);
+    }
+    return '';
   }
 
   #live(): Layer[] {

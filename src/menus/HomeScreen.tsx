@@ -7,6 +7,7 @@ import { RandomDifficulty, randomSeed } from '../levels';
 import { css } from '../ui/color';
 import { Icon } from '../ui/icons';
 import { FloatingEmblem } from './Emblem';
+import { ProgressDialog } from './ProgressDialog';
 import { openOutsidePage } from '../platform/outsidePage';
 import { startRipple } from './ripple';
 import { StarryBackground } from '../ui/StarryBackground';
@@ -66,7 +67,7 @@ function RandomModeDialog({ close }: { close: (difficulty?: RandomDifficulty) =>
 export function HomeScreen(): JSX.Element {
   const navigator = useNavigator();
   const active = useScreenActive();
-  const { highestUnlockedLevel } = useProgress();
+  const { highestUnlockedLevel, totalStars } = useProgress();
   // A layout effect, so that the flag is armed before any answer can come, even one that comes
   // before the first paint.
   const mounted = useRef(true);
@@ -81,6 +82,9 @@ export function HomeScreen(): JSX.Element {
   const startRandom = (difficulty: RandomDifficulty) =>
     navigator.open({ kind: 'random', difficulty, seed: randomSeed() });
   const openLevels = () => navigator.open({ kind: 'levels' });
+
+  const showProgressDialog = () =>
+    void navigator.showDialog<void>((close) => <ProgressDialog close={() => close()} />);
 
   const showRandomDialog = async () => {
     const difficulty = await navigator.showDialog<RandomDifficulty>((close) => (
@@ -102,7 +106,16 @@ export function HomeScreen(): JSX.Element {
           >
             <Icon name="star" size={28} color={css(0xffffd86b)} />
           </button>
-          <span class="home-level-chip">{`LEVEL ${highestUnlockedLevel}`}</span>
+          <button
+            type="button"
+            class="home-level-chip"
+            aria-label={`Progress: level ${highestUnlockedLevel}, ${totalStars} ${totalStars === 1 ? 'star' : 'stars'}`}
+            onPointerDown={startRipple}
+            onClick={showProgressDialog}
+          >
+            <span class="ink" />
+            {`LEVEL ${highestUnlockedLevel}`}
+          </button>
           <button
             type="button"
             class="menu-icon-button home-heart-button"

@@ -82,10 +82,11 @@ function tileView(props: TileProps): JSX.Element {
 
 /**
  * The level select: a header with back, the title and the star total over a grid of every
- * unlocked level and the ten locked ones after it. Everything shown comes from the watched
+ * unlocked level and the ten locked ones after it; opened by a link to a locked level, a line
+ * under the header says that it is locked. Everything shown comes from the watched
  * progress, so a level won in a game opened from here is already shown on the way back.
  */
-export function LevelsScreen(): JSX.Element {
+export function LevelsScreen({ lockedLevel }: { lockedLevel?: number } = {}): JSX.Element {
   const navigator = useNavigator();
   const active = useScreenActive();
   const progress = useProgress();
@@ -118,6 +119,11 @@ export function LevelsScreen(): JSX.Element {
             <span class="levels-star-count">{progress.totalStars}</span>
           </span>
         </header>
+        {lockedLevel !== undefined && lockedLevel > progress.highestUnlockedLevel && (
+          <p class="levels-locked-note" role="status">
+            {`LEVEL ${lockedLevel} IS STILL LOCKED`}
+          </p>
+        )}
         <LevelGrid
           class="levels-grid"
           count={tileCount(progress.highestUnlockedLevel)}

@@ -1,23 +1,40 @@
 import type { ReadonlySignal } from '@preact/signals';
 import { createContext, type ComponentChild } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { Route } from './routes';
+import type { Route, ScreenRoute } from './routes';
 
 export interface Navigator {
   /** Opens the screen of `route` on top of the stack; which screen that is, the app decides. */
-  open(route: Route): void;
+  open(route: ScreenRoute): void;
   /** Opens a screen on top of the stack with the page transition, tied to browser history. */
   push(render: () => ComponentChild): void;
   /** Closes the top screen, as the system back action does. */
   pop(): void;
   /**
    * Shows a modal dialog; resolves with the value given to close, or undefined when dismissed
-   * (tap outside, Escape, system back).
+   * (tap outside, Escape, system back). With a route, the address names the dialog while it is
+   * shown; without one, it keeps naming the screen under it.
    */
-  showDialog<T>(render: (close: (value?: T) => void) => ComponentChild): Promise<T | undefined>;
+  showDialog<T>(
+    render: (close: (value?: T) => void) => ComponentChild,
+    route?: Route,
+  ): Promise<T | undefined>;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);
+
+/** Tells the stack which place the calling screen shows now; each layer provides its own. */
+export const LayerRouteContext = createContext<((route: Route) => void) | null>(null);
+
+const noAddress = () => {};
+
+/**
+ * A function that tells the stack which place the calling screen shows now (the next level, a new
+ * random board), so that the address follows. Outside a stack, the screen has no address.
+ */
+export function useShowRoute(): (route: Route) => void {
+  return useContext(LayerRouteContext) ?? noAddress;
+}
 
 /** Whether the layer a component stands in is active; each screen and dialog provides its own. */
 export const LayerActiveContext = createContext<ReadonlySignal<boolean> | null>(null);

@@ -11,6 +11,9 @@ export type Route =
   /** A progress code as it came, to be read (and maybe refused) by the progress dialog. */
   | { kind: 'progress'; code: string };
 
+/** A route that opens a screen; a progress code opens a dialog over the title screen. */
+export type ScreenRoute = Exclude<Route, { kind: 'progress' }>;
+
 /*
  * Addresses are fragments of the page's own address, so that the game works from any folder and
  * offline (the service worker serves the one page whatever follows its `#`):

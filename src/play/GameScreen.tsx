@@ -1,7 +1,7 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useProgressNotifier } from '../navigation/progressHooks';
-import { useNavigator, useScreenActive } from '../navigation/navigator';
+import { useNavigator, useScreenActive, useShowRoute } from '../navigation/navigator';
 import { IsometricBoard } from '../board/IsometricBoard';
 import { donationPageUrl } from '../config/links';
 import type { RandomDifficulty } from '../levels';
@@ -62,6 +62,17 @@ export function GameScreen({
   }, [play]);
   // Covered or in a hidden page, neither the countdown nor the play time runs.
   useEffect(() => play.setShown(active), [play, active]);
+
+  // The address names the level on view: the next level and a new random board move it on.
+  const showRoute = useShowRoute();
+  useEffect(() => {
+    const { level, randomDifficulty: difficulty, randomSeed: seed } = snapshot;
+    showRoute(
+      difficulty === null || seed === null
+        ? { kind: 'level', level: level.levelNumber }
+        : { kind: 'random', difficulty, seed },
+    );
+  }, [snapshot.level, showRoute]);
 
   const rootRef = useRef<HTMLDivElement>(null);
   useKeyboard(play, active, rootRef);

@@ -1,0 +1,148 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { LevelGenerator, RandomDifficulty } from '../src/levels';
+import { collectErrors } from './phone';
+import { campaignLevel, clearLevel, storeProgress } from './menusGame';
+
+const chip = (page: Page) => page.locator('.home-level-chip');
+const gameTitle = (page: Page) => page.locator('.layer:not([inert]) .game-title');
+const dialog = (page: Page) => page.getByRole('dialog');
+const hashOf = (page: Page) => new URL(page.url()).hash;
+
+/** What the game holds in its store, key by key. */
+async function stored(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() => ({
+    highest_unlocked_level: localStorage.getItem('highest_unlocked_level'),
+    level_stars: localStorage.getItem('level_stars'),
+  }));
+}
+
+/** A phone context of its own, with its own storage, as another browser would be. */
+async function phone(browser: Browser, baseURL: string | undefined) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  return { context, page: await context.newPage() };
+}
+
+test('a progress link made in one browser merges in another only on confirmation', async ({
+  browser,
+  baseURL,
+}) => {
+  const first = await phone(browser, baseURL);
+  await storeProgress(first.page, 12, { 1: 3, 2: 1, 3: 3, 4: 2 });
+  await first.page.goto('/');
+  await first.page.getByRole('button', { name: 'Progress: level 12, 9 stars' }).click();
+  await expect(dialog(first.page).getByRole('heading', { name: 'PROGRESS' })).toBeVisible();
+  await expect(dialog(first.page)).toContainText('4 LEVELS CLEARED');
+  await first.page.getByRole('button', { name: 'COPY PROGRESS LINK' }).click();
+  await expect(dialog(first.page)).toContainText('Link copied.');
+  const link = await first.page.evaluate(() => navigator.clipboard.readText());
+  expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/progress\/[0-9A-Z]+$/);
+  await first.context.close();
+
+  const second = await phone(browser, baseURL);
+  const errors = collectErrors(second.page);
+  await storeProgress(second.page, 5, { 1: 1, 2: 3, 9: 2 });
+  await second.page.goto(link);
+  await expect(dialog(second.page)).toContainText('With this code: LEVEL 12 unlocked, 13 stars');
+  await second.page.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(dialog(second.page)).toHaveCount(0);
+  await expect(chip(second.page)).toHaveText('LEVEL 5');
+  expect(hashOf(second.page)).toBe('');
+  expect(await stored(second.page)).toEqual({
+    highest_unlocked_level: '5',
+    level_stars: '{"1":1,"2":3,"9":2}',
+  });
+
+  // The same link followed in the running game.
+  await second.page.goto(link);
+  await second.page.getByRole('button', { name: 'MERGE' }).click();
+  await expect(chip(second.page)).toHaveText('LEVEL 12');
+  expect(await stored(second.page)).toEqual({
+    highest_unlocked_level: '12',
+    level_stars: '{"1":3,"2":3,"9":2,"3":3,"4":2}',
+  });
+  await second.page.getByRole('button', { name: /^Progress:/ }).click();
+  await second.page.getByRole('textbox', { name: 'ENTER CODE' }).fill(link);
+  await expect(dialog(second.page)).toContainText(
+    'Nothing new: your progress already holds all of it.',
+  );
+  await second.page.getByRole('textbox', { name: 'ENTER CODE' }).fill(link.slice(0, -1));
+  await expect(dialog(second.page)).toContainText('This is not a valid progress code.');
+  await expect(dialog(second.page).getByRole('button', { name: 'MERGE' })).toHaveCount(0);
+  expect(errors).toEqual([]);
+  await second.context.close();
+});
+
+test('a random board link shows the same board each time and saves nothing', async ({ page }) => {
+  const errors = collectErrors(page);
+  const seed = -4_611_686_018_427_387_904n;
+  const board = LevelGenerator.generateRandom(RandomDifficulty.hard, seed);
+  for (let visit = 0; visit < 2; visit++) {
+    await page.goto('about:blank');
+    await page.goto(`/#/random/hard/${seed}`);
+    await expect(gameTitle(page)).toHaveText('RANDOM • HARD');
+    // Walking the generator's path to the goal clears only that very board.
+    await clearLevel(page, board);
+  }
+  expect(await stored(page)).toEqual({ highest_unlocked_level: null, level_stars: null });
+
+  await page.getByRole('button', { name: 'PLAY AGAIN' }).click();
+  await expect(page).not.toHaveURL(new RegExp(`#/random/hard/${seed}$`));
+  const next = BigInt(hashOf(page).match(/^#\/random\/hard\/(-?\d+)$/)![1]!);
+  await clearLevel(page, LevelGenerator.generateRandom(RandomDifficulty.hard, next));
+  expect(await stored(page)).toEqual({ highest_unlocked_level: null, level_stars: null });
+  expect(errors).toEqual([]);
+});
+
+test('a link to a locked level opens the level select, which says so', async ({ page }) => {
+  await storeProgress(page, 3, { 1: 2, 2: 3 });
+  await page.goto('/#/level/42');
+  await expect(page.getByRole('heading', { name: 'LEVELS' })).toBeVisible();
+  await expect(page.getByText('LEVEL 42 IS STILL LOCKED')).toBeVisible();
+  expect(hashOf(page)).toBe('#/levels');
+  await page.goBack();
+  await expect(chip(page)).toHaveText('LEVEL 3');
+});
+
+test('back from a linked level lands on the title screen, never outside the game', async ({
+  page,
+}) => {
+  await storeProgress(page, 4);
+  await page.goto('about:blank');
+  await page.goto('/#/level/3');
+  await expect(gameTitle(page)).toHaveText('LEVEL 3');
+  await clearLevel(page, campaignLevel(3));
+  await page.getByRole('button', { name: 'NEXT LEVEL' }).click();
+  await expect(page).toHaveURL(/#\/level\/4$/);
+  await page.goBack();
+  await expect(chip(page)).toHaveText('LEVEL 4');
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(hashOf(page)).toBe('');
+});
+
+for (const hash of ['#/nowhere', '#/level/0', '#/random/hard/x', '#/progress/']) {
+  test(`the address ${hash} opens the title screen without an error`, async ({ page }) => {
+    const errors = collectErrors(page);
+    await page.goto(`/${hash}`);
+    await expect(chip(page)).toHaveText('LEVEL 1');
+    await expect(page.locator('.game-title')).toHaveCount(0);
+    expect(hashOf(page)).toBe('');
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a linked level opens with the network off after one visit', async ({ page, context }) => {
+  await storeProgress(page, 6);
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await context.setOffline(true);
+  await page.goto('about:blank');
+  await page.goto('/#/level/5');
+  await expect(gameTitle(page)).toHaveText('LEVEL 5');
+});
