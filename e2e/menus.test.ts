@@ -316,7 +316,7 @@ test('every button of the title screen is reached and pressed with the keyboard'
 }) => {
   await page.goto(entry);
   const names: string[] = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 6; i++) {
     await page.keyboard.press('Tab');
     names.push(
       await page.evaluate(() => {
@@ -328,6 +328,7 @@ test('every button of the title screen is reached and pressed with the keyboard'
   }
   expect(names).toEqual([
     'Source code solid',
+    'Progress: level 1, 0 stars solid',
     'Donate solid',
     'PLAY solid',
     'LEVELS solid',

@@ -125,12 +125,10 @@ export function ProgressDialog({ close, code }: ProgressDialogProps): JSX.Elemen
       <h2 class="random-dialog-title">PROGRESS</h2>
       <p class="progress-figures">
         <span class="progress-figure">
-          <strong>{cleared}</strong>
-          {cleared === 1 ? 'LEVEL CLEARED' : 'LEVELS CLEARED'}
+          <strong>{cleared}</strong> {cleared === 1 ? 'LEVEL CLEARED' : 'LEVELS CLEARED'}
         </span>
         <span class="progress-figure">
-          <strong>{progress.totalStars}</strong>
-          {progress.totalStars === 1 ? 'STAR' : 'STARS'}
+          <strong>{progress.totalStars}</strong> {progress.totalStars === 1 ? 'STAR' : 'STARS'}
         </span>
       </p>
       <DialogPill label="COPY PROGRESS LINK" color={accent} onTap={() => void copyLink()} />
