@@ -57,8 +57,10 @@ test.describe('a campaign level played through', () => {
       String(campaignLevel(2).memorizeSeconds),
     );
 
+    // The address named the level on view: the reload opens it again over the title screen.
     await page.reload();
-    await expect(page.getByText('LEVEL 2', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'LEVEL 2' })).toBeVisible();
+    await expect(page.locator('.home-level-chip')).toHaveText('LEVEL 2');
     expect(await savedProgress(page)).toEqual({ highest: '2', stars: { 1: 3 } });
     expect(errors).toEqual([]);
   });
@@ -72,8 +74,10 @@ test.describe('a campaign level played through', () => {
     await expectCleared(page, 3);
     await resultPanel(page).getByRole('button', { name: 'NEXT LEVEL' }).click();
     await expect(page.getByRole('heading', { name: 'LEVEL 2' })).toBeVisible();
+    // The address named the level on view: the reload opens it again over the title screen.
     await page.reload();
-    await expect(page.getByText('LEVEL 2', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'LEVEL 2' })).toBeVisible();
+    await expect(page.locator('.home-level-chip')).toHaveText('LEVEL 2');
     expect(await savedProgress(page)).toEqual({ highest: '2', stars: { 1: 3 } });
     expect(errors).toEqual([]);
   });
