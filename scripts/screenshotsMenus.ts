@@ -1,6 +1,6 @@
 // Takes the menus' pictures for the README from a built game: the title screen of a fresh install,
-// the random-mode dialog, and the level select with twelve levels unlocked and some stars, on a
-// phone (390 × 844 at device pixel ratio 3).
+// the random-mode dialog, the level select with twelve levels unlocked and some stars, and the
+// progress dialog of that player, on a phone (390 × 844 at device pixel ratio 3).
 //
 //   npx vite build && npx tsx scripts/screenshotsMenus.ts [built folder, default dist] [out, default docs]
 //
@@ -51,6 +51,12 @@ async function main(): Promise<void> {
     await page.getByRole('heading', { name: 'LEVELS' }).waitFor();
     await page.waitForTimeout(700);
     await shoot(page, 'levels');
+
+    await page.goBack();
+    await page.getByRole('button', { name: /^Progress:/ }).click();
+    await page.getByRole('heading', { name: 'PROGRESS' }).waitFor();
+    await page.waitForTimeout(400);
+    await shoot(page, 'progress');
   });
 }
 
