@@ -1,6 +1,8 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { browserSharer, type ShareMessage, type Sharer } from '../platform/share';
 import { Icon } from '../ui/icons';
+import { ShareButton } from './ShareButton';
 
 export interface ResultOverlayProps {
   /** True after a win, false after a step into the fog. */
@@ -11,9 +13,19 @@ export interface ResultOverlayProps {
   primaryLabel: string;
   onPrimary: () => void;
   onDonate: () => void;
+  /** What the share control hands on; no control without one. */
+  share?: ShareMessage | null;
+  /** How it is handed on; the browser's share sheet or clipboard unless a test gives its own. */
+  sharer?: Sharer;
 }
 
 const starSlots = [1, 2, 3] as const;
+
+let browserDefault: Sharer | null = null;
+function defaultSharer(): Sharer {
+  browserDefault ??= browserSharer();
+  return browserDefault;
+}
 
 // The dimming layer catches every press outside the panel, and no press inside it starts a drag.
 const swallow = (event: Event) => event.stopPropagation();
@@ -26,6 +38,8 @@ export function ResultOverlay({
   primaryLabel,
   onPrimary,
   onDonate,
+  share = null,
+  sharer = defaultSharer(),
 }: ResultOverlayProps): JSX.Element {
   const primaryRef = useRef<HTMLButtonElement>(null);
 
@@ -37,6 +51,7 @@ export function ResultOverlay({
   return (
     <div class="result-dim" onPointerDown={swallow}>
       <div class="result-panel" role="dialog" aria-modal="true" aria-labelledby="result-title">
+        {share && <ShareButton message={share} sharer={sharer} />}
         {cleared && (
           <div class="result-stars" aria-label={`${starsEarned} of 3 stars`} role="img">
             {starSlots.map((slot) =>
