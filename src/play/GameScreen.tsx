@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useProgressNotifier } from '../navigation/progressHooks';
 import { useNavigator, useScreenActive, useShowRoute } from '../navigation/navigator';
+import { absoluteLink, type ScreenRoute } from '../navigation/routes';
 import { IsometricBoard } from '../board/IsometricBoard';
 import { donationPageUrl } from '../config/links';
 import type { RandomDifficulty } from '../levels';
@@ -12,6 +13,7 @@ import { GameColumn } from './GameColumn';
 import { GamePhase, PlayState, type LevelSource, type PlaySnapshot } from './playState';
 import { fogTarget, formatTimer } from './playView';
 import { ResultOverlay } from './ResultOverlay';
+import { shareMessage } from './shareText';
 import { useEasedFog } from './useEasedFog';
 import { useKeyboard, useSwipe } from './useGameInput';
 import './GameScreen.css';
@@ -65,14 +67,7 @@ export function GameScreen({
 
   // The address names the level on view: the next level and a new random board move it on.
   const showRoute = useShowRoute();
-  useEffect(() => {
-    const { level, randomDifficulty: difficulty, randomSeed: seed } = snapshot;
-    showRoute(
-      difficulty === null || seed === null
-        ? { kind: 'level', level: level.levelNumber }
-        : { kind: 'random', difficulty, seed },
-    );
-  }, [snapshot.level, showRoute]);
+  useEffect(() => showRoute(boardRoute(snapshot)), [snapshot.level, showRoute]);
 
   const rootRef = useRef<HTMLDivElement>(null);
   useKeyboard(play, active, rootRef);
@@ -114,12 +109,29 @@ export function GameScreen({
               primaryLabel={snapshot.randomDifficulty === null ? 'NEXT LEVEL' : 'PLAY AGAIN'}
               onPrimary={() => play.resultAction()}
               onDonate={() => openOutsidePage(donationPageUrl)}
+              share={shareMessage(
+                {
+                  cleared: phase === GamePhase.won,
+                  levelNumber: snapshot.level.levelNumber,
+                  randomDifficulty: snapshot.randomDifficulty,
+                  starsEarned: snapshot.currentStarsEarned,
+                  elapsedMs: snapshot.elapsedMs,
+                },
+                absoluteLink(boardRoute(snapshot), location.href),
+              )}
             />
           )}
         </div>
       </StarryBackground>
     </div>
   );
+}
+
+/** The address of the board on view: its campaign level, or its random difficulty and seed. */
+function boardRoute({ level, randomDifficulty, randomSeed }: PlaySnapshot): ScreenRoute {
+  return randomDifficulty === null || randomSeed === null
+    ? { kind: 'level', level: level.levelNumber }
+    : { kind: 'random', difficulty: randomDifficulty, seed: randomSeed };
 }
 
 function FoggedBoard({ snapshot, active }: { snapshot: PlaySnapshot; active: boolean }) {

@@ -4,7 +4,7 @@ import chevronLeft from '@material-symbols/svg-400/rounded/chevron_left.svg?symb
 import coffeeFill from '@material-symbols/svg-400/rounded/coffee-fill.svg?symbol-path';
 import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?symbol-path';
 import lock from '@material-symbols/svg-400/rounded/lock.svg?symbol-path';
-import share from '@material-symbols/svg-400/rounded/share.svg?symbol-path';
+import shareFill from '@material-symbols/svg-400/rounded/share-fill.svg?symbol-path';
 import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?symbol-path';
 import star from '@material-symbols/svg-400/rounded/star.svg?symbol-path';
 
@@ -16,7 +16,7 @@ const paths = {
   coffee: coffeeFill,
   heart: favoriteFill,
   lock: lock,
-  share: share,
+  share: shareFill,
   star: starFill,
   starOutline: star,
 } as const;
