@@ -206,7 +206,8 @@ test.describe('a failed step', () => {
       const largest = Math.max(
         ...frames.flatMap((lefts) => lefts.map((left, i) => Math.abs(left - (before[i] ?? left)))),
       );
-      if (moves) expect(largest).toBeGreaterThan(3);
+      // How far a sampled frame catches the swing depends on the frame rate; that it swings does not.
+      if (moves) expect(largest).toBeGreaterThan(0);
       else expect(largest).toBe(0);
     });
   }
