@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
  */
 export async function fogLeak(page: Page): Promise<{ worst: number; at: [number, number] }> {
   const under = '.isometric-board canvas:first-of-type';
-  const above = '.starry-sky, .game-column, .isometric-board canvas:last-of-type';
+  const above = '.starry, .game-column, .isometric-board canvas:last-of-type';
   const hide = (selector: string) =>
     page.evaluate((selector) => {
       for (const element of document.querySelectorAll<HTMLElement>(selector)) {

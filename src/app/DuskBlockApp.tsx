@@ -3,6 +3,7 @@ import { useEffect, useMemo } from 'preact/hooks';
 import { useAppScope } from '../navigation/appScopeContext';
 import type { ScreenRoute } from '../navigation/routes';
 import { progressProvider } from '../progress/providers';
+import { StarryBackground } from '../ui/StarryBackground';
 import { openLink, screenForRoute } from './routeScreens';
 import { ScreenStack } from './ScreenStack';
 import { ScreenStackController } from './screenStackController';
@@ -20,7 +21,8 @@ export interface DuskBlockAppProps {
 const preventDefault = (event: Event) => event.preventDefault();
 
 /**
- * The root of the game: its screen stack on the night background, in the one dark theme. Title,
+ * The root of the game: its screen stack on the one starry sky that every screen stands on, in the
+ * one dark theme. Title,
  * language and colours of the app as a whole are set once in index.html and the web app manifest.
  */
 export function DuskBlockApp({
@@ -50,6 +52,7 @@ export function DuskBlockApp({
   useEffect(() => controller.start(window), [controller]);
   return (
     <div class="app-root" onContextMenu={preventDefault}>
+      <StarryBackground />
       <ScreenStack controller={controller} />
     </div>
   );

@@ -26,9 +26,11 @@ interface LayerProps {
   hidden: boolean;
   /** A live layer lies above this one and takes all input. */
   covered: boolean;
+  /** The phase of the next screen above this one while it moves in or out over it. */
+  above: 'entering' | 'leaving' | null;
 }
 
-function LayerView({ layer, controller, hidden, covered }: LayerProps): JSX.Element {
+function LayerView({ layer, controller, hidden, covered, above }: LayerProps): JSX.Element {
   const phase = layer.phase.value;
   const frame = useRef<HTMLDivElement>(null);
   const isDialog = layer.kind === 'dialog';
@@ -48,6 +50,8 @@ function LayerView({ layer, controller, hidden, covered }: LayerProps): JSX.Elem
   };
   const classes = ['layer', isDialog ? 'layer-dialog' : 'layer-screen', `is-${phase}`];
   if (hidden) classes.push('is-hidden');
+  else if (above === 'entering') classes.push('is-giving-way');
+  else if (above === 'leaving') classes.push('is-coming-back');
   if (layer.id === 0) classes.push('is-first');
   // Inert keeps taps and focus out of a covered or leaving layer; aria-hidden says the same to
   // assistive tools that do not read inert.
@@ -99,6 +103,16 @@ export function ScreenStack({ controller }: { controller: ScreenStackController 
     if (phase !== 'leaving') topLive = index;
     if (layer.kind === 'screen' && phase === 'shown') topShown = index;
   });
+  // What moves over each screen: the next screen above it, while it enters or leaves.
+  const above: LayerProps['above'][] = layers.map(() => null);
+  let next: LayerProps['above'] = null;
+  for (let index = layers.length - 1; index >= 0; index--) {
+    const layer = layers[index]!;
+    if (layer.kind !== 'screen') continue;
+    above[index] = next;
+    const phase = layer.phase.value;
+    next = phase === 'entering' || phase === 'leaving' ? phase : null;
+  }
   return (
     <NavigatorContext.Provider value={controller}>
       {layers.map((layer, index) => (
@@ -108,6 +122,7 @@ export function ScreenStack({ controller }: { controller: ScreenStackController 
           controller={controller}
           hidden={index < topShown}
           covered={index < topLive}
+          above={above[index]!}
         />
       ))}
     </NavigatorContext.Provider>

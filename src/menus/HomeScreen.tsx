@@ -10,7 +10,6 @@ import { FloatingEmblem } from './Emblem';
 import { ProgressDialog } from './ProgressDialog';
 import { openOutsidePage } from '../platform/outsidePage';
 import { startRipple } from './ripple';
-import { StarryBackground } from '../ui/StarryBackground';
 import './menus.css';
 import './HomeScreen.css';
 
@@ -95,74 +94,72 @@ export function HomeScreen(): JSX.Element {
   };
 
   return (
-    <StarryBackground active={active}>
-      <div class="home-screen">
-        <header class="home-top-bar">
+    <div class="home-screen">
+      <header class="home-top-bar">
+        <button
+          type="button"
+          class="menu-icon-button home-star-button"
+          aria-label="Source code"
+          onClick={() => openOutsidePage(sourcePageUrl)}
+        >
+          <Icon name="star" size={28} color={css(0xffffd86b)} />
+        </button>
+        <button
+          type="button"
+          class="home-level-chip"
+          aria-label={`Progress: level ${highestUnlockedLevel}, ${totalStars} ${totalStars === 1 ? 'star' : 'stars'}`}
+          onPointerDown={startRipple}
+          onClick={showProgressDialog}
+        >
+          <span class="ink" />
+          {`LEVEL ${highestUnlockedLevel}`}
+        </button>
+        <button
+          type="button"
+          class="menu-icon-button home-heart-button"
+          aria-label="Donate"
+          onClick={() => openOutsidePage(donationPageUrl)}
+        >
+          <Icon name="heart" size={26} color={css(0xffff6b8b)} />
+        </button>
+      </header>
+      <main class="home-body">
+        <div class="home-space" />
+        <FloatingEmblem active={active} />
+        <h1 class="home-title">DUSK BLOCK</h1>
+        <p class="home-tagline">MEMORIZE THE PATH. TRUST YOUR STEP.</p>
+        <div class="home-space" />
+        <div class="home-buttons">
           <button
             type="button"
-            class="menu-icon-button home-star-button"
-            aria-label="Source code"
-            onClick={() => openOutsidePage(sourcePageUrl)}
-          >
-            <Icon name="star" size={28} color={css(0xffffd86b)} />
-          </button>
-          <button
-            type="button"
-            class="home-level-chip"
-            aria-label={`Progress: level ${highestUnlockedLevel}, ${totalStars} ${totalStars === 1 ? 'star' : 'stars'}`}
+            class="menu-pill home-play"
             onPointerDown={startRipple}
-            onClick={showProgressDialog}
+            onClick={() => startGame(highestUnlockedLevel)}
           >
             <span class="ink" />
-            {`LEVEL ${highestUnlockedLevel}`}
+            PLAY
           </button>
           <button
             type="button"
-            class="menu-icon-button home-heart-button"
-            aria-label="Donate"
-            onClick={() => openOutsidePage(donationPageUrl)}
+            class="menu-pill menu-pill-outlined home-levels"
+            onPointerDown={startRipple}
+            onClick={openLevels}
           >
-            <Icon name="heart" size={26} color={css(0xffff6b8b)} />
+            <span class="ink" />
+            LEVELS
           </button>
-        </header>
-        <main class="home-body">
-          <div class="home-space" />
-          <FloatingEmblem active={active} />
-          <h1 class="home-title">DUSK BLOCK</h1>
-          <p class="home-tagline">MEMORIZE THE PATH. TRUST YOUR STEP.</p>
-          <div class="home-space" />
-          <div class="home-buttons">
-            <button
-              type="button"
-              class="menu-pill home-play"
-              onPointerDown={startRipple}
-              onClick={() => startGame(highestUnlockedLevel)}
-            >
-              <span class="ink" />
-              PLAY
-            </button>
-            <button
-              type="button"
-              class="menu-pill menu-pill-outlined home-levels"
-              onPointerDown={startRipple}
-              onClick={openLevels}
-            >
-              <span class="ink" />
-              LEVELS
-            </button>
-            <button
-              type="button"
-              class="menu-pill menu-pill-outlined home-random"
-              onPointerDown={startRipple}
-              onClick={() => void showRandomDialog()}
-            >
-              <span class="ink" />
-              RANDOM
-            </button>
-          </div>
-          <div class="home-space" />
-        </main>
-      </div>
-    </StarryBackground>
+          <button
+            type="button"
+            class="menu-pill menu-pill-outlined home-random"
+            onPointerDown={startRipple}
+            onClick={() => void showRandomDialog()}
+          >
+            <span class="ink" />
+            RANDOM
+          </button>
+        </div>
+        <div class="home-space" />
+      </main>
+    </div>
   );
 }

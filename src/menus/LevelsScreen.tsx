@@ -1,12 +1,11 @@
 import { Component, type JSX } from 'preact';
 import { useCallback } from 'preact/hooks';
 import { useProgress } from '../navigation/progressHooks';
-import { useNavigator, useScreenActive } from '../navigation/navigator';
+import { useNavigator } from '../navigation/navigator';
 import { Icon } from '../ui/icons';
 import { LevelGrid } from './LevelGrid';
 import { levelTile, starSlots, tileCount, tileLabel, tileLook, type LevelTile } from './levelTiles';
 import { startRipple } from './ripple';
-import { StarryBackground } from '../ui/StarryBackground';
 import './menus.css';
 import './LevelsScreen.css';
 
@@ -88,7 +87,6 @@ function tileView(props: TileProps): JSX.Element {
  */
 export function LevelsScreen({ lockedLevel }: { lockedLevel?: number } = {}): JSX.Element {
   const navigator = useNavigator();
-  const active = useScreenActive();
   const progress = useProgress();
 
   const openLevel = useCallback(
@@ -102,34 +100,32 @@ export function LevelsScreen({ lockedLevel }: { lockedLevel?: number } = {}): JS
   };
 
   return (
-    <StarryBackground active={active}>
-      <div class="levels-screen">
-        <header class="levels-header">
-          <button
-            type="button"
-            class="menu-icon-button"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <Icon name="chevronLeft" size={30} color="#fff" />
-          </button>
-          <h1 class="levels-title">LEVELS</h1>
-          <span class="levels-star-total" aria-label={`${progress.totalStars} stars in all`}>
-            <Icon name="star" size={15} class="levels-star-icon" />
-            <span class="levels-star-count">{progress.totalStars}</span>
-          </span>
-        </header>
-        {lockedLevel !== undefined && lockedLevel > progress.highestUnlockedLevel && (
-          <p class="levels-locked-note" role="status">
-            {`LEVEL ${lockedLevel} IS STILL LOCKED`}
-          </p>
-        )}
-        <LevelGrid
-          class="levels-grid"
-          count={tileCount(progress.highestUnlockedLevel)}
-          renderCell={renderCell}
-        />
-      </div>
-    </StarryBackground>
+    <div class="levels-screen">
+      <header class="levels-header">
+        <button
+          type="button"
+          class="menu-icon-button"
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+        >
+          <Icon name="chevronLeft" size={30} color="#fff" />
+        </button>
+        <h1 class="levels-title">LEVELS</h1>
+        <span class="levels-star-total" aria-label={`${progress.totalStars} stars in all`}>
+          <Icon name="star" size={15} class="levels-star-icon" />
+          <span class="levels-star-count">{progress.totalStars}</span>
+        </span>
+      </header>
+      {lockedLevel !== undefined && lockedLevel > progress.highestUnlockedLevel && (
+        <p class="levels-locked-note" role="status">
+          {`LEVEL ${lockedLevel} IS STILL LOCKED`}
+        </p>
+      )}
+      <LevelGrid
+        class="levels-grid"
+        count={tileCount(progress.highestUnlockedLevel)}
+        renderCell={renderCell}
+      />
+    </div>
   );
 }

@@ -7,7 +7,6 @@ import { IsometricBoard } from '../board/IsometricBoard';
 import { donationPageUrl } from '../config/links';
 import type { RandomDifficulty } from '../levels';
 import { openOutsidePage } from '../platform/outsidePage';
-import { StarryBackground } from '../ui/StarryBackground';
 import { realTimers, type TimerService } from '../platform/periodicTimer';
 import { GameColumn } from './GameColumn';
 import { GamePhase, PlayState, type LevelSource, type PlaySnapshot } from './playState';
@@ -85,44 +84,42 @@ export function GameScreen({
 
   return (
     <div class="game-screen" ref={rootRef} tabIndex={-1}>
-      <StarryBackground active={active}>
-        <div
-          class="game-area"
-          onPointerDown={swipe.down}
-          onPointerMove={swipe.move}
-          onPointerUp={swipe.end}
-          onPointerCancel={swipe.end}
-          onLostPointerCapture={swipe.lostCapture}
-        >
-          <FoggedBoard snapshot={snapshot} active={active} />
-          <GameColumn
-            snapshot={snapshot}
-            inert={showsResult}
-            onBack={() => navigator.pop()}
-            onSkip={() => play.skipMemorize()}
+      <div
+        class="game-area"
+        onPointerDown={swipe.down}
+        onPointerMove={swipe.move}
+        onPointerUp={swipe.end}
+        onPointerCancel={swipe.end}
+        onLostPointerCapture={swipe.lostCapture}
+      >
+        <FoggedBoard snapshot={snapshot} active={active} />
+        <GameColumn
+          snapshot={snapshot}
+          inert={showsResult}
+          onBack={() => navigator.pop()}
+          onSkip={() => play.skipMemorize()}
+        />
+        {showsResult && (
+          <ResultOverlay
+            cleared={phase === GamePhase.won}
+            starsEarned={snapshot.currentStarsEarned}
+            timeText={formatTimer(snapshot.elapsedMs)}
+            primaryLabel={snapshot.randomDifficulty === null ? 'NEXT LEVEL' : 'PLAY AGAIN'}
+            onPrimary={() => play.resultAction()}
+            onDonate={() => openOutsidePage(donationPageUrl)}
+            share={shareMessage(
+              {
+                cleared: phase === GamePhase.won,
+                levelNumber: snapshot.level.levelNumber,
+                randomDifficulty: snapshot.randomDifficulty,
+                starsEarned: snapshot.currentStarsEarned,
+                elapsedMs: snapshot.elapsedMs,
+              },
+              absoluteLink(boardRoute(snapshot), location.href),
+            )}
           />
-          {showsResult && (
-            <ResultOverlay
-              cleared={phase === GamePhase.won}
-              starsEarned={snapshot.currentStarsEarned}
-              timeText={formatTimer(snapshot.elapsedMs)}
-              primaryLabel={snapshot.randomDifficulty === null ? 'NEXT LEVEL' : 'PLAY AGAIN'}
-              onPrimary={() => play.resultAction()}
-              onDonate={() => openOutsidePage(donationPageUrl)}
-              share={shareMessage(
-                {
-                  cleared: phase === GamePhase.won,
-                  levelNumber: snapshot.level.levelNumber,
-                  randomDifficulty: snapshot.randomDifficulty,
-                  starsEarned: snapshot.currentStarsEarned,
-                  elapsedMs: snapshot.elapsedMs,
-                },
-                absoluteLink(boardRoute(snapshot), location.href),
-              )}
-            />
-          )}
-        </div>
-      </StarryBackground>
+        )}
+      </div>
     </div>
   );
 }

@@ -1,101 +1,69 @@
-import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import type { JSX } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { AnimationClock } from '../platform/animationClock';
-import { StarsPainter, paintGlow } from './starsPainter';
+import { reducedMotion } from '../platform/motionPreference';
+import { sharedStars, starAlpha, twinklePeriod, twinkleSteps, type Star } from './sky';
 import './StarryBackground.css';
 
-export interface StarryBackgroundProps {
-  children?: ComponentChildren;
-  /**
-   * Whether the stars twinkle; a screen passes whether it is active, so that they stand still while
-   * it is covered or the page is hidden. Running by default.
-   */
-  active?: boolean;
+/** Each star's place and size, made once: they never change. */
+let starStyles: Record<string, string>[] | null = null;
+
+function styleOf(star: Star): Record<string, string> {
+  const diameter = `${2 * star.radius}px`;
+  // Moved into place rather than laid out there: layout would round the left and right edges of
+  // a box at a fractional place each on its own, and a star a pixel wider than tall is an oval.
+  const x = `calc(${star.xFraction * 100}cqw - ${star.radius}px)`;
+  const y = `calc(${star.yFraction * 100}cqh - ${star.radius}px)`;
+  return { width: diameter, height: diameter, transform: `translate(${x}, ${y})` };
 }
 
-/** The soft glow is smooth enough to be drawn at one device pixel per logical pixel and stretched. */
-const glowScale = 1;
-
 /**
- * The night sky behind a screen: the gradient (CSS), the glow (painted once per size) and the 55
- * twinkling stars (painted on every tick of a 6-second sawtooth clock), with the content on top.
+ * The night sky behind every screen, made once for the whole app. The gradient and the glow are
+ * drawn once by CSS. The 55 stars are small elements of their own compositing layers, so that a
+ * twinkle changes an opacity the compositor applies and repaints nothing; one 6-second sawtooth
+ * clock sets them all, every star at its own phase, in steps of 1/72 of the period (12 a second):
+ * each step changes a star by less than 0.03 of opacity, which the eye takes for a smooth swell,
+ * and the frames between steps hand the compositor nothing new. While the system asks for
+ * reduced motion the stars rest at their mean brightness. The clock stops with the page hidden.
  */
-export function StarryBackground({ children, active }: StarryBackgroundProps): JSX.Element {
-  const running = active ?? true;
+export function StarryBackground(): JSX.Element {
+  starStyles ??= sharedStars().map(styleOf);
   const rootRef = useRef<HTMLDivElement>(null);
-  const glowRef = useRef<HTMLCanvasElement>(null);
-  const starsRef = useRef<HTMLCanvasElement>(null);
-  const clockRef = useRef<AnimationClock | null>(null);
+  const still = reducedMotion().value;
 
-  useEffect(() => {
-    const root = rootRef.current!;
-    const glowCanvas = glowRef.current!;
-    const starsCanvas = starsRef.current!;
-    const glow = glowCanvas.getContext('2d');
-    const stars = starsCanvas.getContext('2d');
-    if (!glow || !stars) return;
-    const painter = new StarsPainter();
-    const clock = new AnimationClock(6000);
-    clockRef.current = clock;
-    let width = 0;
-    let height = 0;
-
-    const paintStars = () => {
-      if (width > 0 && height > 0) painter.paint(stars, width, height, clock.value);
+  useLayoutEffect(() => {
+    const elements = [...rootRef.current!.querySelectorAll<HTMLElement>('.starry-star')];
+    if (still) {
+      for (const element of elements) element.style.opacity = '';
+      return;
+    }
+    const stars = sharedStars();
+    const clock = new AnimationClock(twinklePeriod * 1000);
+    let shown = -1;
+    const twinkle = () => {
+      const step = Math.floor(clock.value * twinkleSteps) % twinkleSteps;
+      if (step === shown) return;
+      shown = step;
+      const progress = step / twinkleSteps;
+      stars.forEach((star, i) => {
+        elements[i]!.style.opacity = starAlpha(progress, star.phase).toFixed(3);
+      });
     };
-
-    const resize = () => {
-      const rect = root.getBoundingClientRect();
-      const dpr = window.devicePixelRatio || 1;
-      width = rect.width;
-      height = rect.height;
-      // Setting a canvas's size clears it and resets its transform.
-      glowCanvas.width = Math.max(1, Math.round(width * glowScale));
-      glowCanvas.height = Math.max(1, Math.round(height * glowScale));
-      glow.setTransform(
-        glowCanvas.width / Math.max(width, 1),
-        0,
-        0,
-        glowCanvas.height / Math.max(height, 1),
-        0,
-        0,
-      );
-      paintGlow(glow, width, height);
-      starsCanvas.width = Math.max(1, Math.round(width * dpr));
-      starsCanvas.height = Math.max(1, Math.round(height * dpr));
-      stars.setTransform(
-        starsCanvas.width / Math.max(width, 1),
-        0,
-        0,
-        starsCanvas.height / Math.max(height, 1),
-        0,
-        0,
-      );
-      painter.reset();
-      paintStars();
-    };
-
-    const observer = new ResizeObserver(resize);
-    observer.observe(root);
-    const unlisten = clock.listen(paintStars);
+    const unlisten = clock.listen(twinkle);
     clock.repeat();
+    twinkle();
     return () => {
-      observer.disconnect();
       unlisten();
       clock.dispose();
-      clockRef.current = null;
     };
-  }, []);
-
-  useEffect(() => {
-    clockRef.current?.setPaused(!running);
-  }, [running]);
+  }, [still]);
 
   return (
-    <div class="starry" ref={rootRef}>
-      <canvas class="starry-sky" ref={glowRef} aria-hidden="true" />
-      <canvas class="starry-sky" ref={starsRef} aria-hidden="true" />
-      <div class="starry-content">{children}</div>
+    <div class="starry" ref={rootRef} aria-hidden="true">
+      <div class="starry-glow" />
+      {starStyles.map((style, i) => (
+        <span key={i} class="starry-star" style={style} />
+      ))}
     </div>
   );
 }
