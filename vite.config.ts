@@ -59,9 +59,10 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         // main.tsx registers the worker itself, so that a failure is logged like any service's.
         injectRegister: false,
-        registerType: 'autoUpdate',
-        // The manifest's icons serve installation, which needs the network anyway.
-        includeManifestIcons: false,
+        // 'prompt': the worker waits rather than taking over at once (see skipWaiting below).
+        registerType: 'prompt',
+        // The browser asks for the manifest's icons on every start, offline ones included.
+        includeManifestIcons: true,
         manifest: {
           name: 'Dusk Block',
           short_name: 'Dusk Block',
@@ -86,12 +87,16 @@ export default defineConfig(({ mode }) => {
         },
         workbox: {
           globPatterns: ['**/*.{js,css,html,woff2}', 'favicon.svg'],
-          globIgnores: ['e2e/**'],
+          globIgnores: ['e2e/**', 'takeOver.js'],
           navigateFallback: 'index.html',
-          navigateFallbackDenylist: [/^\/e2e\//],
-          // A new build takes over as soon as it is installed: the page already running keeps
-          // its loaded files, and the next start opens the new build.
-          skipWaiting: true,
+          // Relative to wherever the build is served from.
+          navigateFallbackDenylist: [/\/e2e\//],
+          // A new build waits for the next start (see src/platform/offlineCache.ts): taking over
+          // a running page at once would delete the files it started with from the cache, and
+          // the first file it then loads lazily would be gone.
+          skipWaiting: false,
+          importScripts: ['takeOver.js'],
+          // The first visit's page is taken under the worker, so that it is kept offline.
           clientsClaim: true,
           cleanupOutdatedCaches: true,
           manifestTransforms: [

@@ -17,7 +17,10 @@ const storage = registerService('preference store', () => {
 });
 registerService('URL opener', () => registerUrlOpener());
 if (import.meta.env.PROD) {
-  registerService('offline cache', () => registerOfflineCache(`${import.meta.env.BASE_URL}sw.js`));
+  // The game's folder: the build works from whatever folder a host serves it from.
+  registerService('offline cache', () =>
+    registerOfflineCache(new URL(import.meta.env.BASE_URL, location.href)),
+  );
 }
 
 async function main(): Promise<void> {
