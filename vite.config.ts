@@ -51,6 +51,8 @@ function gameFiles(): { plugin: Plugin; files: Set<string> } {
 export default defineConfig(({ mode }) => {
   const game = gameFiles();
   return {
+    // Every address in the build is relative, so that it runs from any folder of a host.
+    base: './',
     plugins: [
       pageAddressCheck(),
       preact(),

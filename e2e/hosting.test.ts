@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { campaignLevel, clearLevel } from './menusGame';
+import { collectErrors } from './phone';
+import { StaticServer } from './staticServer';
+
+// The built game on a plain static host, in a folder of its own as a project page is served.
+
+const dist = resolve(process.env.E2E_DIST ?? 'dist');
+const folder = 'dusk-block';
+const levelText = (page: Page) => page.getByText(/^LEVEL \d+$/);
+
+let site: string;
+let server: StaticServer;
+
+test.beforeEach(async () => {
+  site = await mkdtemp(join(tmpdir(), 'dusk-block-site-'));
+  await cp(dist, join(site, folder), { recursive: true });
+  server = await StaticServer.serve(site);
+});
+
+test.afterEach(async () => {
+  await server.close();
+  await rm(site, { recursive: true, force: true });
+});
+
+const home = () => `${server.origin}/${folder}/`;
+
+/** Waits until the page runs under the game's service worker, which then keeps it offline. */
+async function underWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+const status = (page: Page, path: string) =>
+  page.evaluate(async (url) => (await fetch(url)).status, path);
+
+test('copied into a folder of a plain static server, the game starts, plays and starts offline', async ({
+  page,
+  context,
+}) => {
+  const errors = collectErrors(page);
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  await page.goto(home());
+  await expect(levelText(page)).toHaveText('LEVEL 1');
+  await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+  await clearLevel(page, campaignLevel(1));
+  await underWorker(page);
+
+  await context.setOffline(true);
+  await page.goto(home());
+  await expect(levelText(page)).toHaveText('LEVEL 2');
+  // The manifest's icons, which the browser asks for on a start, are kept offline too.
+  expect(await status(page, 'icons/icon-192.png')).toBe(200);
+  await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'LEVEL 2' })).toBeVisible();
+  await expect(page.getByRole('button', { name: "LET'S GO" })).toBeVisible();
+
+  const outside = requested.filter((url) => !url.startsWith(home()));
+  expect(outside).toEqual([]);
+  expect(errors).toEqual([]);
+});
