@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  crc30,
-  decodeProgressCode,
-  encodeProgressCode,
-  maxCodeLength,
-  wrapPayload,
-} from './progressCode';
+import { crc30 } from './crc30';
+import { decodeProgressCode, encodeProgressCode, maxCodeLength, wrapPayload } from './progressCode';
 import { mergeProgress, ProgressState } from './progressState';
 
 function seeded(seed: number): () => number {
