@@ -146,3 +146,44 @@ test('a linked level opens with the network off after one visit', async ({ page,
   await page.goto('/#/level/5');
   await expect(gameTitle(page)).toHaveText('LEVEL 5');
 });
+
+test('without clipboard or share sheet, the progress link is shown to copy by hand', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'clipboard', { value: undefined });
+    Object.defineProperty(navigator, 'share', { value: undefined });
+  });
+  await storeProgress(page, 3, { 1: 3, 2: 2 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Progress: level 3, 5 stars' }).click();
+  await page.getByRole('button', { name: 'COPY PROGRESS LINK' }).click();
+  await expect(dialog(page)).toContainText('Copy this link:');
+  const link = await page.getByRole('textbox', { name: 'Progress link' }).inputValue();
+  expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/progress\/[0-9A-Z]+$/);
+});
+
+test('the first cleared level of a run asks the browser once to keep the storage', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    Object.assign(window, { storageCalls: calls });
+    Object.defineProperty(navigator, 'storage', {
+      value: {
+        persisted: () => (calls.push('persisted'), Promise.resolve(false)),
+        persist: () => (calls.push('persist'), Promise.resolve(false)),
+      },
+    });
+  });
+  const calls = () =>
+    page.evaluate(() => (window as unknown as { storageCalls: string[] }).storageCalls);
+  await page.goto('/#/level/1');
+  await expect(gameTitle(page)).toHaveText('LEVEL 1');
+  expect(await calls()).toEqual([]);
+  await clearLevel(page, campaignLevel(1));
+  await page.getByRole('button', { name: 'NEXT LEVEL' }).click();
+  await clearLevel(page, campaignLevel(2));
+  await expect.poll(calls).toEqual(['persisted', 'persist']);
+  await expect(chip(page)).toHaveText('LEVEL 3');
+});
