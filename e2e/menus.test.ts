@@ -342,6 +342,8 @@ test('every button of the title screen is reached and pressed with the keyboard'
   await page.keyboard.press('Enter');
   await expect(gameTitle(page)).toHaveText('RANDOM • MEDIUM');
   await page.goBack();
+  // The keys go to the title screen only once the game has closed.
+  await expect(page.locator('.game-title')).toHaveCount(0);
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
