@@ -219,24 +219,24 @@ test('painting only what changed gives the same picture as painting everything',
 });
 
 test('the shake swings the board, its fog and the cube together and settles', async ({ page }) => {
-  await open(page, { fogAmount: 1 });
-  const rest = await page.evaluate(() => window.boardHarness.canvasLefts());
+  // Frames of the page's own clock come as the machine allows: a busy one can skip the swing's
+  // troughs. The board's frames come 16 ms apart by hand instead, each one laid out on the page.
+  await open(page, { fogAmount: 1, manualFrames: true });
+  const rest = await page.evaluate(() => {
+    window.boardHarness.runFrames(2);
+    return window.boardHarness.canvasLefts();
+  });
   expect(rest).toHaveLength(4);
-  // Every frame of the half second from the shake's start: how far each canvas stands from where
-  // it rested. Watching starts with the shake, so that a slow frame cannot hide its swings.
-  const moves = await page.evaluate(
-    async ({ rest, setup }) => {
-      window.boardHarness.show(setup);
-      const seen: number[][] = [];
-      const start = performance.now();
-      while (performance.now() - start < 500) {
-        await new Promise(requestAnimationFrame);
-        seen.push(window.boardHarness.canvasLefts().map((left, i) => left - rest[i]!));
-      }
-      return seen;
-    },
-    { rest, setup: fullSetup({ fogAmount: 1, shake: true }) },
-  );
+  await show(page, { fogAmount: 1, shake: true, manualFrames: true });
+  // Every frame of the next half second: how far each canvas stands from where it rested.
+  const moves = await page.evaluate((rest) => {
+    const seen: number[][] = [];
+    for (let i = 0; i < 30; i++) {
+      window.boardHarness.runFrames(1);
+      seen.push(window.boardHarness.canvasLefts().map((left, i) => left - rest[i]!));
+    }
+    return seen;
+  }, rest);
   for (const move of moves) {
     expect(Math.max(...move) - Math.min(...move), `moved by ${move}`).toBeLessThan(0.01);
   }

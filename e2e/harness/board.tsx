@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { IsometricBoard } from '../../src/board/IsometricBoard';
 import { BoardProjection } from '../../src/board/projection';
 import { CellSet, type LevelData } from '../../src/levels';
+import { ManualFrameLoop } from '../../src/platform/testing';
 import { bench } from './boardBench';
 import { compareBlur, compareIncremental } from './boardCompare';
 import { type BoardSetup, type LevelSetup, cell, levelFor } from './boardSetup';
@@ -10,6 +11,12 @@ import { type BoardSetup, type LevelSetup, cell, levelFor } from './boardSetup';
 
 const root = document.getElementById('app')!;
 let current: { setup: BoardSetup; level: LevelData } | null = null;
+const manualLoop = new ManualFrameLoop();
+
+/** Runs `count` frames 16 ms apart on a board shown with `manualFrames`. */
+function runFrames(count: number): void {
+  manualLoop.runFrames(count, 16);
+}
 
 function show(setup: BoardSetup): void {
   const level = levelFor(setup.level);
@@ -26,6 +33,7 @@ function show(setup: BoardSetup): void {
         failedPos={setup.failedPos ? cell(setup.failedPos) : null}
         shake={setup.shake ?? false}
         active={setup.active ?? true}
+        loop={setup.manualFrames ? manualLoop : undefined}
       />
     </div>,
     root,
@@ -80,6 +88,7 @@ function tileCount(setup: LevelSetup): number {
 
 const harness = {
   show,
+  runFrames,
   project,
   pngPixel,
   backingStore,

@@ -18,6 +18,11 @@ export interface BoardSetup {
   failedPos?: Cell | null;
   shake?: boolean;
   active?: boolean;
+  /**
+   * The board's clocks take their frames from `runFrames` instead of the page's, from the first
+   * `show` of the page on.
+   */
+  manualFrames?: boolean;
   /** CSS size of the board's box; the whole viewport by default. */
   width?: number;
   height?: number;

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { GridPos, LevelData, ReadonlyCellSet } from '../levels';
+import type { FrameLoop } from '../platform/frameLoop';
 import { reducedMotion } from '../platform/motionPreference';
 import type { BoardInputs } from './boardState';
 import { BoardView } from './boardView';
@@ -14,6 +15,8 @@ export interface IsometricBoardProps {
   shake: boolean;
   /** False while the screen is covered or the page hidden: clocks stand still, nothing is drawn. */
   active?: boolean;
+  /** Where the board's clocks take their frames from; the page's own unless a test hands in one. */
+  loop?: FrameLoop;
 }
 
 /** The isometric board with the player's cube, filling all the space its parent gives it. */
@@ -32,7 +35,7 @@ export function IsometricBoard(props: IsometricBoardProps) {
   const reduced = reducedMotion().value;
 
   useLayoutEffect(() => {
-    const view = new BoardView(hostRef.current!, inputs);
+    const view = new BoardView(hostRef.current!, inputs, { loop: props.loop });
     viewRef.current = view;
     return () => {
       view.dispose();
