@@ -40,6 +40,9 @@ export class HistorySync {
   readonly #onForeign: ((hash: string) => void) | undefined;
   #depth = 0;
   #traversing = false;
+  #syncQueued = false;
+  #lowestWanted = Infinity;
+  #attached = false;
 
   /**
    * `desiredDepth` is the number of open layers above the first screen; `onBack` is called when
@@ -76,25 +79,55 @@ export class HistorySync {
     };
     target.addEventListener('popstate', onPop);
     target.addEventListener('hashchange', onHash);
+    this.#attached = true;
     this.sync();
     return () => {
+      this.#attached = false;
       target.removeEventListener('popstate', onPop);
       target.removeEventListener('hashchange', onHash);
     };
   }
 
-  /** Adds or walks back history entries until they match the open layers and their addresses. */
+  /**
+   * Adds or walks back history entries until they match the open layers and their addresses. A walk
+   * back waits until every change of the current task is made: a dialog that closes as the screen it
+   * chose opens leaves its entry to that screen, instead of walking back an entry and pushing one
+   * again, a window in which a back press would find history out of step.
+   */
   sync(): void {
+    if (this.#traversing) return;
+    const wanted = this.#desiredDepth();
+    if (this.#depth <= wanted && !this.#syncQueued) {
+      this.#syncNow(wanted);
+      return;
+    }
+    this.#lowestWanted = Math.min(this.#lowestWanted, wanted);
+    if (this.#syncQueued) return;
+    this.#syncQueued = true;
+    queueMicrotask(() => {
+      this.#syncQueued = false;
+      const lowest = this.#lowestWanted;
+      this.#lowestWanted = Infinity;
+      if (!this.#attached || this.#traversing) return;
+      const wanted = this.#desiredDepth();
+      // Entries above the layers are walked back to the lowest the layers went, so that none is
+      // left ahead in history; if the layers came back up to them, the entries stand as they are.
+      this.#syncNow(wanted >= this.#depth ? wanted : Math.min(lowest, wanted));
+    });
+  }
+
+  /** Pushes entries up to `wanted`, or walks back to `target` and pushes the rest once there. */
+  #syncNow(target = this.#desiredDepth()): void {
     if (this.#traversing) return;
     const wanted = this.#desiredDepth();
     while (this.#depth < wanted) {
       this.#depth++;
       this.#history.pushState({ [depthKey]: this.#depth }, '', this.#url(this.#depth));
     }
-    if (this.#depth > wanted) {
+    if (this.#depth > target) {
       // Going back is asynchronous: nothing is pushed until its popstate has arrived.
       this.#traversing = true;
-      this.#history.go(wanted - this.#depth);
+      this.#history.go(target - this.#depth);
       return;
     }
     // The layer on view may have moved on in place (the next level), or this entry was made when
@@ -132,6 +165,6 @@ export class HistorySync {
     }
     this.#depth = depth ?? 0;
     if (!own && this.#depth < this.#desiredDepth()) this.#onBack(this.#depth);
-    this.sync();
+    this.#syncNow();
   }
 }

@@ -38,7 +38,10 @@ class FakeHistory {
     this.entries[this.index] = { state, url: this.#resolve(url) };
     this.location.href = this.entries[this.index]!.url;
   }
+  /** How many traversals were asked for. */
+  traversals = 0;
   go(delta: number): void {
+    this.traversals++;
     setTimeout(() => {
       this.index = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
       this.location.href = this.entries[this.index]!.url;
@@ -152,6 +155,24 @@ describe('the screen stack', () => {
     close('late');
     await settle();
     expect(views()).toEqual(['first', 'home']);
+  });
+
+  it('leaves history as it is when a dialog closes as the screen it chose opens', async () => {
+    const { history, stack, settle, views } = started();
+    let close: (value?: string) => void = () => undefined;
+    const answer = stack.showDialog<string>((c) => ((close = c), 'dialog'));
+    void answer.then((value) => stack.push(() => `game ${value}`));
+    await settle();
+    expect(views()).toEqual(['first', 'dialog']);
+    expect(history.index).toBe(1);
+    close('hard');
+    await settle();
+    expect(views()).toEqual(['first', 'game hard']);
+    expect(history.traversals).toBe(0);
+    expect(history.index).toBe(1);
+    history.back();
+    await settle();
+    expect(views()).toEqual(['first']);
   });
 
   it('dismisses a dialog when its screen is closed under it', async () => {
