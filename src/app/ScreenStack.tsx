@@ -1,5 +1,5 @@
 import { Component, type ComponentChild, type JSX } from 'preact';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { LayerActiveContext, LayerRouteContext, NavigatorContext } from '../navigation/navigator';
 import type { Route } from '../navigation/routes';
 import type { Layer, ScreenStackController } from './screenStackController';
@@ -35,15 +35,26 @@ function LayerView({ layer, controller, hidden, covered, above }: LayerProps): J
   const frame = useRef<HTMLDivElement>(null);
   const isDialog = layer.kind === 'dialog';
 
+  const focusedBefore = useRef<Element | null>(null);
   useEffect(() => {
     if (!isDialog) return;
-    const before = document.activeElement;
+    focusedBefore.current = document.activeElement;
     frame.current?.focus({ preventScroll: true });
-    return () => {
-      if (before instanceof HTMLElement && before.isConnected)
-        before.focus({ preventScroll: true });
-    };
   }, [isDialog]);
+
+  // The focus goes back as the dialog starts to close, in the same render, not once it has faded
+  // out or after the next paint: by then the player may have gone on (into the screen the dialog
+  // opened, or back from it), and the focus must not jump behind their back. It goes back only
+  // from the dialog itself.
+  const leaving = phase === 'leaving';
+  useLayoutEffect(() => {
+    if (!isDialog || !leaving) return;
+    const focused = document.activeElement;
+    const before = focusedBefore.current;
+    const fromDialog = !focused || focused === document.body || frame.current?.contains(focused);
+    if (fromDialog && before instanceof HTMLElement && before.isConnected)
+      before.focus({ preventScroll: true });
+  }, [isDialog, leaving]);
 
   const onAnimationEnd = (event: AnimationEvent) => {
     if (event.target === event.currentTarget) controller.settled(layer);
