@@ -44,10 +44,22 @@ test('a screen closed by its own control leaves history in step', async ({ page 
 
 test('the page transition slides the new screen in over the old one', async ({ page }) => {
   await page.goto(entry);
-  await openScreen(page);
+  // Read in the task that opens the screen: a busy machine may show no frame of the transition
+  // before it has ended.
+  const start = await page.evaluate(async () => {
+    document.querySelector<HTMLElement>('.probe .open')!.click();
+    for (let i = 0; i < 5 && !document.querySelector('.probe[data-depth="1"]'); i++) {
+      await Promise.resolve();
+    }
+    const style = getComputedStyle(
+      document.querySelector('.probe[data-depth="1"]')!.parentElement!,
+    );
+    return { opacity: Number(style.opacity), transform: style.transform };
+  });
+  expect(start.opacity).toBeLessThan(0.1);
+  expect(start.transform).toMatch(/^matrix\(1, 0, 0, 1, [1-9]/);
   const opacity = () =>
     screen(page, 1).evaluate((el) => Number(getComputedStyle(el.parentElement!).opacity));
-  expect(await opacity()).toBeLessThan(1);
   await expect.poll(opacity).toBe(1);
   await expect(page.locator('.layer.is-hidden .probe[data-depth="0"]')).toHaveCount(1);
 });
