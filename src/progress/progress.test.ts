@@ -406,6 +406,27 @@ describe('two windows of the game', () => {
     ]);
   });
 
+  it('keep their own higher stars when the other window has gone further with fewer', async () => {
+    const shared = new SharedTestStorage();
+    const a = new ProgressNotifier(await windowOver(shared));
+    await a.completeLevel(1, 3);
+    shared.deliverEvents();
+    // Another window unlocked more, but holds fewer stars on a level this one knows.
+    shared.write('level_stars', '{"1":1,"8":2}');
+    shared.write('highest_unlocked_level', '9');
+    shared.deliverEvents();
+    await Promise.resolve();
+    await Promise.resolve();
+
+    expect(a.state.value.highestUnlockedLevel).toBe(9);
+    expect(starsOf(a)).toEqual([
+      [1, 3],
+      [8, 2],
+    ]);
+    expect(shared.items.get('highest_unlocked_level')).toBe('9');
+    expect(JSON.parse(shared.items.get('level_stars')!)).toEqual({ 1: 3, 8: 2 });
+  });
+
   it('leave a cleared storage alone', async () => {
     const shared = new SharedTestStorage();
     const a = new ProgressNotifier(await windowOver(shared));
