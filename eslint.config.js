@@ -11,7 +11,7 @@ const layers = {
   levels: [],
   config: [],
   platform: [],
-  progress: ['platform'],
+  progress: ['platform', 'levels'],
   ui: ['platform', 'levels'],
   board: ['levels', 'platform', 'ui'],
   navigation: ['levels', 'platform', 'progress'],

@@ -1,5 +1,5 @@
 /** Helpers for the level tests: scripted draws and board pictures. */
-import type { RandomSource } from './random';
+import { seededRandom, type RandomSource } from './random';
 
 /** A source for tests that hands out given draw results in order and logs every draw it makes. */
 export interface ScriptedRandom extends RandomSource {
@@ -78,4 +78,10 @@ export function marks(picture: string): string[][] {
     .map((line) => line.trim())
     .filter((line) => line !== '')
     .map((line) => line.split(/\s+/));
+}
+
+/** Reals from 0 to 1 drawn from the game's own seeded source, so that a failing case replays. */
+export function seededReals(seed: number): () => number {
+  const source = seededRandom(seed);
+  return () => source.nextDouble();
 }

@@ -1,19 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RandomDifficulty, allDirections, type MoveDirection } from '../levels';
+import { seededReals } from '../levels/testing';
 import { FakeTimers } from '../platform/testing';
 import { GamePhase, PlayState, type PlaySnapshot } from './playState';
-
-/** A small seeded generator of the test's own, so a failing sequence replays exactly. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The rules that hold after every event, as the names of those that are broken. */
 function brokenRules(s: PlaySnapshot): string[] {
@@ -75,7 +64,7 @@ describe('a long random sequence of events on generated levels', () => {
     ['random medium', 1, RandomDifficulty.medium],
     ['random hard', 1, RandomDifficulty.hard],
   ] as const)('keeps the rules after every event: %s', (_, levelNumber, randomDifficulty) => {
-    const random = mulberry32(levelNumber * 31 + (randomDifficulty?.length ?? 0));
+    const random = seededReals(levelNumber * 31 + (randomDifficulty?.length ?? 0));
     const timers = new FakeTimers();
     const completeLevel = vi.fn((_level: number, _stars: number) => Promise.resolve());
     let shown = true;

@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { seededReals } from '../levels/testing';
 import { openPreferenceStore } from '../platform/preferenceStore';
 import { SharedTestStorage } from '../platform/testing';
 import { decodeLevelStars, encodeLevelStars } from './levelStarsText';
 import { loadProgress } from './progressNotifier';
-
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const pick = <T>(random: () => number, items: readonly T[]): T =>
   items[Math.floor(random() * items.length)]!;
@@ -122,7 +112,7 @@ function expectValid(stars: Map<number, number>): void {
 
 describe('loading stored stars', () => {
   it('reads every well-formed object as its members say, in their order', () => {
-    const random = seeded(7);
+    const random = seededReals(7);
     for (let i = 0; i < 3000; i++) {
       const { text, expected } = randomObject(random);
       expect([...decodeLevelStars(text)], text).toEqual([...expected]);
@@ -130,7 +120,7 @@ describe('loading stored stars', () => {
   });
 
   it('never throws on random and hostile texts, and always yields a valid map', () => {
-    const random = seeded(11);
+    const random = seededReals(11);
     const alphabet = '{}[]":,-+.0123456789eE \\untrfalse'.split('');
     const texts = [...hostile];
     for (let i = 0; i < 3000; i++) {
@@ -149,7 +139,7 @@ describe('loading stored stars', () => {
   });
 
   it('keeps every member read before a fault', () => {
-    const random = seeded(13);
+    const random = seededReals(13);
     for (let i = 0; i < 1000; i++) {
       const { text, expected } = randomObject(random);
       const cut = text.slice(0, Math.floor(random() * text.length));
@@ -161,7 +151,7 @@ describe('loading stored stars', () => {
   });
 
   it('writes what it reads back to the same text', () => {
-    const random = seeded(17);
+    const random = seededReals(17);
     for (let i = 0; i < 1000; i++) {
       const stars = decodeLevelStars(randomObject(random).text);
       expect(decodeLevelStars(encodeLevelStars(stars))).toEqual(stars);
@@ -170,7 +160,7 @@ describe('loading stored stars', () => {
   });
 
   it('yields a valid state whatever text either key holds', async () => {
-    const random = seeded(19);
+    const random = seededReals(19);
     const candidates = [
       ...hostile.slice(5),
       '1',
