@@ -199,16 +199,39 @@ test.describe('a failed step', () => {
       await endMemorize(page);
       const before = (await boardLefts(page, 50)).at(-1)!;
       expect(before.length).toBeGreaterThanOrEqual(2);
+      // Every transform the board's shaking box is given from the step on. A busy machine may
+      // space the frames far apart, but each one it shows of the swing stands off the rest.
+      await page.evaluate(() => {
+        const shaker = document.querySelector<HTMLElement>(
+          '.layer:not([inert]) .isometric-board > div',
+        )!;
+        const given: string[] = [];
+        new MutationObserver(() => given.push(shaker.style.transform)).observe(shaker, {
+          attributeFilter: ['style'],
+        });
+        Object.assign(window, { shakerTransforms: given });
+      });
+      const given = () =>
+        page.evaluate(() => (window as unknown as { shakerTransforms: string[] }).shakerTransforms);
       const watching = boardLefts(page, 600);
       await page.keyboard.press(keyFor[stepIntoFog(campaignLevel(1))]);
       const frames = await watching;
       await expect(page.getByRole('heading', { name: 'OFF THE PATH' })).toBeVisible();
-      const largest = Math.max(
-        ...frames.flatMap((lefts) => lefts.map((left, i) => Math.abs(left - (before[i] ?? left)))),
-      );
-      // How far a sampled frame catches the swing depends on the frame rate; that it swings does not.
-      if (moves) expect(largest).toBeGreaterThan(0);
-      else expect(largest).toBe(0);
+      if (moves) {
+        await expect
+          .poll(given)
+          .toContainEqual(expect.stringMatching(/^translateX\(-?[0-9.]+px\)$/));
+        // And it comes back to rest.
+        await expect.poll(async () => (await given()).at(-1)).toBe('');
+      } else {
+        const largest = Math.max(
+          ...frames.flatMap((lefts) =>
+            lefts.map((left, i) => Math.abs(left - (before[i] ?? left))),
+          ),
+        );
+        expect(largest).toBe(0);
+        expect(await given()).toEqual([]);
+      }
     });
   }
 });
