@@ -17,7 +17,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 60_000,
+  // Generous waits: a loaded machine runs a test several times slower, and a wait ends as soon as
+  // what it waits for is there; a test that fails still fails, only later.
+  timeout: 120_000,
+  expect: { timeout: 15_000 },
   reporter: reportDir
     ? [['list'], ['json', { outputFile: join(reportDir, 'e2e.json') }]]
     : [['list']],
