@@ -56,6 +56,44 @@ test.describe('the emblem', () => {
   });
 });
 
+test.describe('the sky', () => {
+  /** Every star's opacity on every frame for `ms`. */
+  const starOpacities = (page: Page, ms: number) =>
+    page.evaluate(async (ms) => {
+      const stars = [...document.querySelectorAll('.starry-star')];
+      const seen: number[][] = [];
+      const start = performance.now();
+      while (performance.now() - start < ms) {
+        await new Promise(requestAnimationFrame);
+        seen.push(stars.map((star) => Number(getComputedStyle(star).opacity)));
+      }
+      return seen;
+    }, ms);
+
+  test('holds its stars at their mean brightness with reduced motion, and the title screen still', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'PLAY', exact: true }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const before = await page.screenshot();
+    const frames = await starOpacities(page, 2000);
+    expect(frames.length).toBeGreaterThan(10);
+    expect(frames[0]!.length).toBe(55);
+    expect(new Set(frames.flat())).toEqual(new Set([0.525]));
+    // As composited: not a pixel of the whole screen has changed.
+    expect((await page.screenshot()).equals(before)).toBe(true);
+  });
+
+  test('twinkles without it', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'PLAY', exact: true }).waitFor();
+    const frames = await starOpacities(page, 2000);
+    expect(new Set(frames.map((opacities) => opacities.join())).size).toBeGreaterThan(1);
+  });
+});
+
 interface TransitionRecord {
   /** Each CSS animation a layer or dialog frame was given, with the properties it animates. */
   started: { name: string; properties: string[] }[];
