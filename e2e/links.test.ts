@@ -1,7 +1,11 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { LevelGenerator, RandomDifficulty } from '../src/levels';
 import { collectErrors } from './phone';
 import { campaignLevel, clearLevel, storeProgress } from './menusGame';
+import { StaticServer } from './staticServer';
 
 const chip = (page: Page) => page.locator('.home-level-chip');
 const gameTitle = (page: Page) => page.locator('.layer:not([inert]) .game-title');
@@ -186,4 +190,45 @@ test('the first cleared level of a run asks the browser once to keep the storage
   await clearLevel(page, campaignLevel(2));
   await expect.poll(calls).toEqual(['persisted', 'persist']);
   await expect(chip(page)).toHaveText('LEVEL 3');
+});
+
+test.describe('served from a folder of a static host', () => {
+  let site: string;
+  let server: StaticServer;
+  const folder = 'games/dusk-block';
+  const home = () => `${server.origin}/${folder}/`;
+
+  test.beforeEach(async () => {
+    site = await mkdtemp(join(tmpdir(), 'dusk-block-links-'));
+    await cp(resolve(process.env.E2E_DIST ?? 'dist'), join(site, folder), { recursive: true });
+    server = await StaticServer.serve(site);
+  });
+
+  test.afterEach(async () => {
+    await server.close();
+    await rm(site, { recursive: true, force: true });
+  });
+
+  test('links stay in the folder, open offline, and back stays in the game', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto(home());
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.getByRole('button', { name: /^Progress:/ }).click();
+    await page.getByRole('button', { name: 'COPY PROGRESS LINK' }).click();
+    await expect(dialog(page)).toContainText('Link copied.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      new RegExp(`^${home()}#/progress/[0-9A-Z]+$`),
+    );
+
+    await context.setOffline(true);
+    await page.goto('about:blank');
+    await page.goto(`${home()}#/random/easy/77`);
+    await expect(gameTitle(page)).toHaveText('RANDOM • EASY');
+    await page.goBack();
+    await expect(chip(page)).toHaveText('LEVEL 1');
+    expect(page.url()).toBe(home());
+  });
 });
