@@ -174,11 +174,10 @@ test('the cached fog layers match a live-drawn fog', async ({ page }) => {
 
 test('the canvas is crisp at a capped pixel ratio and follows its box', async ({ page }) => {
   await open(page);
-  // Under the fog, the fog's two layers, above the fog.
+  // The tiles' surface first, the cube's last; between them the fog's layers and small ones.
   const store = await page.evaluate(() => window.boardHarness.backingStore());
   expect(store).toMatchObject({ cssWidth: 390, cssHeight: 844 });
-  expect(store.canvases).toHaveLength(4);
-  expect([store.canvases[0], store.canvases[3]]).toEqual([
+  expect([store.canvases[0], store.canvases.at(-1)]).toEqual([
     [780, 1688],
     [780, 1688],
   ]);
@@ -226,7 +225,7 @@ test('the shake swings the board, its fog and the cube together and settles', as
     window.boardHarness.runFrames(2);
     return window.boardHarness.canvasLefts();
   });
-  expect(rest).toHaveLength(4);
+  expect(rest).toHaveLength(5);
   await show(page, { fogAmount: 1, shake: true, manualFrames: true });
   // Every frame of the next half second: how far each canvas stands from where it rested.
   const moves = await page.evaluate((rest) => {

@@ -8,8 +8,9 @@ import type { Page } from '@playwright/test';
  * in both readings, so that nothing that moves between them counts.
  */
 export async function fogLeak(page: Page): Promise<{ worst: number; at: [number, number] }> {
-  const under = '.isometric-board canvas:first-of-type';
-  const above = '.starry, .game-column, .isometric-board canvas:last-of-type';
+  const under = '.isometric-board .board-under';
+  const above =
+    '.starry, .game-column, .isometric-board .board-above, .isometric-board .board-cube';
   const hide = (selector: string) =>
     page.evaluate((selector) => {
       for (const element of document.querySelectorAll<HTMLElement>(selector)) {
@@ -59,7 +60,7 @@ export async function fogLeak(page: Page): Promise<{ worst: number; at: [number,
 /** Waits until the board's fog has eased to full strength (its main oval at 0.92). */
 export async function fullFog(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const fog = document.querySelectorAll<HTMLCanvasElement>('.isometric-board canvas')[1];
+    const fog = document.querySelector<HTMLCanvasElement>('.isometric-board .board-fog');
     return fog?.style.opacity === '0.92';
   });
 }
@@ -70,9 +71,10 @@ export async function fullFog(page: Page): Promise<void> {
  */
 export async function fogCover(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const canvases = document.querySelectorAll<HTMLCanvasElement>('.isometric-board canvas');
-    const under = canvases[0]!;
-    const fog = canvases[1]!;
+    const under = document.querySelector<HTMLCanvasElement>(
+      '.isometric-board .board-under canvas',
+    )!;
+    const fog = document.querySelector<HTMLCanvasElement>('.isometric-board .board-fog')!;
     const u = under.getBoundingClientRect();
     const f = fog.getBoundingClientRect();
     const tiles = under.getContext('2d')!.getImageData(0, 0, under.width, under.height).data;

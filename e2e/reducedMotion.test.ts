@@ -209,11 +209,17 @@ test.describe('screens and dialogs', () => {
   });
 });
 
-/** The left edge of each of the board's canvases on every frame for `ms`, from now on. */
+/**
+ * The left edge of each of the board's layers on every frame for `ms`, from now on: the group under
+ * the fog, the fog's layers, the group above it and the cube's surface, which are there whatever
+ * the board shows (a failed step adds a small layer inside the group under the fog).
+ */
 const boardLefts = (page: Page, ms: number) =>
   page.evaluate(async (ms) => {
+    const board = '.layer:not([inert]) .isometric-board';
+    const layers = ['.board-under', '.board-fog', '.board-above', '.board-cube'];
     const canvases = () => [
-      ...document.querySelectorAll('.layer:not([inert]) .isometric-board canvas'),
+      ...document.querySelectorAll(layers.map((layer) => `${board} ${layer}`).join(', ')),
     ];
     const seen: number[][] = [];
     const start = performance.now();

@@ -77,9 +77,15 @@ function backingStore() {
   };
 }
 
-/** Where each of the board's canvases stands on the page now, left edges in CSS pixels. */
+/**
+ * Where each of the board's layers stands on the page now, left edges in CSS pixels: the group
+ * under the fog (the tiles' surface with the stars' and the failed marker's layers in it), the
+ * fog's two layers, the group above the fog (the goal's and the fog sparkles' layers) and the
+ * cube's surface. The set is the same whatever the board shows.
+ */
 function canvasLefts(): number[] {
-  return [...host().querySelectorAll('canvas')].map((c) => c.getBoundingClientRect().left);
+  const layers = host().querySelectorAll('.board-under, .board-fog, .board-above, .board-cube');
+  return [...layers].map((c) => c.getBoundingClientRect().left);
 }
 
 function tileCount(setup: LevelSetup): number {

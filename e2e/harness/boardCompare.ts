@@ -16,7 +16,14 @@ export function surfaces(width: number, height: number, ratio: number): BoardSur
   return { under: offscreen(width, height, ratio), over: offscreen(width, height, ratio) };
 }
 
-/** The two surfaces with the fog's layers between them, blended as the compositor does. */
+/** Where `flatten` gathers what lies under the fog before fading it, kept from call to call. */
+let underGroup: CanvasRenderingContext2D | null = null;
+
+/**
+ * The two surfaces with the small layers and the fog's layers between them, blended as the
+ * compositor does: the tiles with the stars' and the failed marker's layers faded as one, the fog,
+ * the goal's and the fog sparkles' layers, the cube.
+ */
 export function flatten(
   painter: IsometricBoardPainter,
   layered: BoardSurfaces,
@@ -26,13 +33,23 @@ export function flatten(
   ratio: number,
   ctx = offscreen(width, height, ratio),
 ) {
+  const { under, over } = painter.smallLayers;
+  const group =
+    underGroup?.canvas.width === ctx.canvas.width && underGroup.canvas.height === ctx.canvas.height
+      ? underGroup
+      : (underGroup = offscreen(width, height, ratio));
+  group.globalAlpha = 1;
+  group.clearRect(0, 0, group.canvas.width, group.canvas.height);
+  group.drawImage(layered.under.canvas, 0, 0);
+  for (const layer of under) drawLayer(group, layer, 1);
   ctx.globalAlpha = 1;
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   ctx.globalAlpha = veiledOpacity(fogAmount);
-  ctx.drawImage(layered.under.canvas, 0, 0);
+  ctx.drawImage(group.canvas, 0, 0);
   const [main, inner] = fogOpacities(fogAmount);
   drawLayer(ctx, painter.fogLayers.main, main);
   drawLayer(ctx, painter.fogLayers.inner, inner);
+  for (const layer of over) drawLayer(ctx, layer, 1);
   ctx.globalAlpha = 1;
   ctx.drawImage(layered.over.canvas, 0, 0);
   return ctx;

@@ -296,14 +296,15 @@ export function blitAt(
   alpha: number,
   ratio: number,
   dx: number,
+  dy = 0,
 ): void {
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalAlpha = alpha;
   ctx.drawImage(
     layer.canvas,
     Math.round(x * ratio) + dx + layer.x,
-    Math.round(y * ratio) + layer.y,
+    Math.round(y * ratio) + dy + layer.y,
   );
   ctx.globalAlpha = 1;
-  ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
+  ctx.setTransform(ratio, 0, 0, ratio, dx, dy);
 }

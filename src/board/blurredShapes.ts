@@ -28,7 +28,10 @@ import { drawIsoPrism, drawStarShape } from './shapes';
 // The board's shapes that carry a blur: copied from the cached layers, or with `layers` null
 // blurred live, to check the layers against.
 
-/** One star over its glow, centred on (cx, cy), on tiles T wide. */
+/**
+ * One star over its glow, centred on (cx, cy), on tiles T wide, onto a surface whose transform is
+ * (ratio, 0, 0, ratio, dx, dy).
+ */
 export function drawCollectibleStar(
   ctx: CanvasRenderingContext2D,
   layers: BlurLayers | null,
@@ -37,6 +40,7 @@ export function drawCollectibleStar(
   T: number,
   ratio: number,
   dx: number,
+  dy = 0,
 ): void {
   const radius = STAR_RADIUS * T;
   if (layers === null) {
@@ -44,7 +48,7 @@ export function drawCollectibleStar(
     const glow = ellipseShape({ cx, cy, rx: r, ry: r });
     fillBlurred(ctx, ratio, STAR_GLOW_SIGMA, colors.starGlow, glow, farFor(cx + radius, 48));
   } else {
-    blitAt(ctx, layers.starGlow!, cx, cy, 1, ratio, dx);
+    blitAt(ctx, layers.starGlow!, cx, cy, 1, ratio, dx, dy);
   }
   drawStarShape(ctx, cx, cy, radius);
 }

@@ -30,7 +30,11 @@ const FILL = 'position:absolute;left:0;top:0;width:100%;height:100%;display:bloc
  */
 export class BoardView {
   readonly #shaker: HTMLDivElement;
+  /** What lies under the fog, faded as one as the fog thickens: the tiles and the stars' layers. */
+  readonly #underGroup: HTMLDivElement;
   readonly #under: HTMLCanvasElement;
+  /** The small layers above the fog and under the cube. */
+  readonly #overGroup: HTMLDivElement;
   readonly #over: HTMLCanvasElement;
   readonly #surfaces: BoardSurfaces;
   readonly #loop: FrameLoop;
@@ -55,6 +59,9 @@ export class BoardView {
   #fog: [Layer | null, Layer | null] = [null, null];
   #fogOpacity: readonly [number, number] = [-1, -1];
   #veiled = -1;
+  /** The small layers on the page, as of this version of the painter's. */
+  #smallVersion = -1;
+  #small: HTMLCanvasElement[] = [];
   #width = 0;
   #height = 0;
   #ratio = 1;
@@ -67,13 +74,21 @@ export class BoardView {
   constructor(host: HTMLElement, inputs: BoardInputs, options: BoardViewOptions = {}) {
     this.#shaker = document.createElement('div');
     this.#shaker.style.cssText = `${FILL}will-change:transform;`;
+    this.#underGroup = document.createElement('div');
+    this.#underGroup.className = 'board-under';
+    this.#underGroup.style.cssText = FILL;
+    this.#overGroup = document.createElement('div');
+    this.#overGroup.className = 'board-above';
+    this.#overGroup.style.cssText = FILL;
     this.#under = document.createElement('canvas');
     this.#over = document.createElement('canvas');
+    this.#over.className = 'board-cube';
     for (const canvas of [this.#under, this.#over]) {
       canvas.style.cssText = FILL;
       canvas.setAttribute('aria-hidden', 'true');
     }
-    this.#shaker.append(this.#under, this.#over);
+    this.#underGroup.append(this.#under);
+    this.#shaker.append(this.#underGroup, this.#overGroup, this.#over);
     host.append(this.#shaker);
     this.#surfaces = { under: this.#under.getContext('2d')!, over: this.#over.getContext('2d')! };
     this.#loop = options.loop ?? sharedFrameLoop();
@@ -176,7 +191,33 @@ export class BoardView {
     if (!shouldRepaint(this.#lastFrame, frame)) return;
     this.#lastFrame = frame;
     this.#painter.paint(this.#surfaces, frame, this.#width, this.#height, this.#ratio);
+    this.#showSmallLayers();
     this.#showFog(frame.fogAmount);
+  }
+
+  /**
+   * Puts the painter's small layers where they lie on the board: the stars' and the failed
+   * marker's over the tiles, the goal's and the fog sparkles' over the fog.
+   */
+  #showSmallLayers(): void {
+    const { under, over, version } = this.#painter.smallLayers;
+    if (version === this.#smallVersion) return;
+    this.#smallVersion = version;
+    for (const canvas of this.#small) canvas.remove();
+    this.#small = [];
+    const ratio = this.#ratio;
+    const place = (group: HTMLElement, layer: Layer) => {
+      const canvas = layer.canvas;
+      canvas.style.cssText =
+        'position:absolute;display:block;pointer-events:none;' +
+        `left:${layer.x / ratio}px;top:${layer.y / ratio}px;` +
+        `width:${layer.width / ratio}px;height:${layer.height / ratio}px;`;
+      canvas.setAttribute('aria-hidden', 'true');
+      group.append(canvas);
+      this.#small.push(canvas);
+    };
+    for (const layer of under) place(this.#underGroup, layer);
+    for (const layer of over) place(this.#overGroup, layer);
   }
 
   /**
@@ -187,8 +228,8 @@ export class BoardView {
     const veiled = veiledOpacity(fogAmount);
     if (veiled !== this.#veiled) {
       this.#veiled = veiled;
-      this.#under.style.opacity = veiled === 1 ? '' : String(veiled);
-      this.#under.style.visibility = veiled > 0 ? '' : 'hidden';
+      this.#underGroup.style.opacity = veiled === 1 ? '' : String(veiled);
+      this.#underGroup.style.visibility = veiled > 0 ? '' : 'hidden';
     }
     const { main, inner } = this.#painter.fogLayers;
     if (main !== this.#fog[0] || inner !== this.#fog[1]) {
@@ -199,12 +240,13 @@ export class BoardView {
       for (const layer of this.#fog) {
         if (layer === null) continue;
         const style = layer.canvas.style;
+        layer.canvas.className = 'board-fog';
         style.cssText =
           'position:absolute;display:block;pointer-events:none;will-change:opacity;' +
           `left:${layer.x / ratio}px;top:${layer.y / ratio}px;` +
           `width:${layer.width / ratio}px;height:${layer.height / ratio}px;`;
         layer.canvas.setAttribute('aria-hidden', 'true');
-        this.#shaker.insertBefore(layer.canvas, this.#over);
+        this.#shaker.insertBefore(layer.canvas, this.#overGroup);
       }
     }
     const opacity = fogOpacities(fogAmount);

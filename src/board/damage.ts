@@ -1,16 +1,6 @@
 import type { GridPos } from '../levels';
 import { type BoardFrame, HOP_HEIGHT } from './boardState';
-import {
-  BEAM_HALF_WIDTH,
-  BEAM_HEIGHT,
-  CUBE_SCALE,
-  FOG_SPARKLE_OFFSETS,
-  FOG_SPARKLE_SIZE,
-  SHADOW_DROP,
-  STAR_BOB,
-  STAR_LIFT,
-  cubeTop,
-} from './geometry';
+import { CUBE_SCALE, SHADOW_DROP, cubeTop } from './geometry';
 import type { BoardProjection } from './projection';
 
 /** A rectangle in logical pixels of the board, before the shake's shift: x0, y0, x1, y1. */
@@ -44,46 +34,18 @@ function sameSurface(previous: Painted, next: Painted): boolean {
 }
 
 /**
- * The parts of the surface under the fog (tiles, stars, failed marker) that look different in
- * `next` than in `previous`, or null when all of it must be painted again. Only the stars move
- * from frame to frame, bobbing with the ambient clock; a star collected or a failed cell repaints
- * everything. The fog and the cube do not touch this surface.
+ * Whether the surface under the fog must be painted again: only the level, the area and the pixel
+ * ratio change its tiles. The stars and the failed marker lie on small layers over it (see
+ * `layerChanges`), so a frame of the ambient clock, a star collected or a failed step leave it be.
  */
-export function underDamage(
-  previous: Painted | null,
-  next: Painted,
-  p: BoardProjection,
-  starCells: readonly GridPos[],
-  reach: SpriteReach,
-): Rect[] | null {
-  if (previous === null || !sameSurface(previous, next)) return null;
-  const a = previous.frame;
-  const b = next.frame;
-  if (a.collectedStars.size !== b.collectedStars.size || !sameCell(a.failedPos, b.failedPos)) {
-    return null;
-  }
-  const rects: Rect[] = [];
-  if (a.ambient !== b.ambient) {
-    const T = p.tileWidth;
-    const H = p.tileHeight;
-    for (const cell of starCells) {
-      if (b.collectedStars.has(cell)) continue;
-      const x = p.screenX(cell.x, cell.y);
-      const y = p.screenY(cell.x, cell.y) - STAR_LIFT * H;
-      const bob = STAR_BOB * T;
-      rects.push(
-        padded(x - reach.glow, y - bob - reach.glow, x + reach.glow, y + bob + reach.glow),
-      );
-    }
-  }
-  return coalesce(rects);
+export function underChanged(previous: Painted | null, next: Painted): boolean {
+  return previous === null || !sameSurface(previous, next);
 }
 
 /**
- * The parts of the surface above the fog (the goal's top face, beam and sparkles, the fog's
- * sparkles, the cube) that look different in `next` than in `previous`, or null when all of it must
- * be painted again. The ambient clock moves the sparkles; the fog amount fades the goal's top face
- * and the fog's sparkles; a moving cube adds the box around where it was and where it is now.
+ * The parts of the surface above the fog, which holds only the cube, that look different in
+ * `next` than in `previous`, or null when all of it must be painted again: the box around where
+ * the cube was and where it is now, when it moved.
  */
 export function overDamage(
   previous: Painted | null,
@@ -94,69 +56,44 @@ export function overDamage(
   if (previous === null || !sameSurface(previous, next)) return null;
   const a = previous.frame;
   const b = next.frame;
-  const T = p.tileWidth;
-  const H = p.tileHeight;
-  const ambientMoved = a.ambient !== b.ambient;
-  const fogChanged = a.fogAmount !== b.fogAmount;
-  const rects: Rect[] = [];
-  const goal = b.level.goal;
-  const gx = p.screenX(goal.x, goal.y);
-  const gy = p.screenY(goal.x, goal.y);
-  if (fogChanged && (a.fogAmount > 0.05 || b.fogAmount > 0.05)) {
-    // The goal's whole top face with the beam standing on it.
-    const half = Math.max(0.5 * T, BEAM_HALF_WIDTH * T);
-    rects.push(padded(gx - half, gy - BEAM_HEIGHT * T, gx + half, gy + 0.5 * H));
-  } else if (ambientMoved) {
-    // The beam's rectangle holds all its sparkles.
-    const half = BEAM_HALF_WIDTH * T;
-    rects.push(padded(gx - half, gy - BEAM_HEIGHT * T, gx + half, gy));
-  }
-  if ((ambientMoved || fogChanged) && (a.fogAmount > 0.05 || b.fogAmount > 0.05)) {
-    for (const [ux, uy] of FOG_SPARKLE_OFFSETS) {
-      const x = p.origin.x + ux * T;
-      const y = p.origin.y + uy * T;
-      const k = FOG_SPARKLE_SIZE * T;
-      rects.push(padded(x - k, y - k, x + k, y + k));
-    }
-  }
   if (
-    a.playerOffset.x !== b.playerOffset.x ||
-    a.playerOffset.y !== b.playerOffset.y ||
-    a.hop !== b.hop
+    a.playerOffset.x === b.playerOffset.x &&
+    a.playerOffset.y === b.playerOffset.y &&
+    a.hop === b.hop
   ) {
-    rects.push(union(cubeBox(a, p, reach), cubeBox(b, p, reach)));
+    return [];
   }
-  return coalesce(rects);
+  return [union(cubeBox(a, p, reach), cubeBox(b, p, reach))];
 }
 
-/**
- * Each region costs a pass over the drawing order, so regions are merged while their union is not
- * much larger than the two of them: the tiny sparkles and a nearby star become one pass.
- */
-export function coalesce(rects: Rect[], slack = MERGE_SLACK): Rect[] {
-  let merged = true;
-  while (merged) {
-    merged = false;
-    for (let i = 0; i < rects.length && !merged; i++) {
-      for (let j = i + 1; j < rects.length; j++) {
-        const u = union(rects[i]!, rects[j]!);
-        if (area(u) <= area(rects[i]!) + area(rects[j]!) + slack) {
-          rects[i] = u;
-          rects.splice(j, 1);
-          merged = true;
-          break;
-        }
-      }
-    }
-  }
-  return rects;
+/** Which of the board's small layers look different in the next frame than in the last one. */
+export interface LayerChanges {
+  /** The stars' layers: the ambient clock bobs them; a collected star leaves its layer empty. */
+  readonly stars: boolean;
+  /** The failed marker's layer. */
+  readonly failed: boolean;
+  /** The goal's layer: its beam's sparkles move with the ambient clock, its top face with the fog. */
+  readonly goal: boolean;
+  /** The fog's sparkles, which swell with the ambient clock and fade with the fog. */
+  readonly fogSparkles: boolean;
 }
 
-/** Extra area, in square logical pixels, that a merge may paint for nothing. */
-const MERGE_SLACK = 60 * 60;
+const everything: LayerChanges = { stars: true, failed: true, goal: true, fogSparkles: true };
 
-function area(r: Rect): number {
-  return (r[2] - r[0]) * (r[3] - r[1]);
+/** What of the small layers must be painted again for `next`; all of them after `previous` null. */
+export function layerChanges(previous: Painted | null, next: Painted): LayerChanges {
+  if (previous === null || !sameSurface(previous, next)) return everything;
+  const a = previous.frame;
+  const b = next.frame;
+  const ambient = a.ambient !== b.ambient;
+  const fog = a.fogAmount !== b.fogAmount;
+  const fogShown = a.fogAmount > 0.05 || b.fogAmount > 0.05;
+  return {
+    stars: ambient || a.collectedStars.size !== b.collectedStars.size,
+    failed: !sameCell(a.failedPos, b.failedPos),
+    goal: ambient || (fog && fogShown),
+    fogSparkles: (ambient || fog) && fogShown,
+  };
 }
 
 /**

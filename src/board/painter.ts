@@ -2,11 +2,9 @@ import { type Layer, veiledOpacity } from './blurLayers';
 import { drawCollectibleStar, drawFogOverlay, drawPlayerCube } from './blurredShapes';
 import { BoardLayout } from './boardLayout';
 import type { BoardFrame } from './boardState';
-import { type Painted, type Rect, meets, overDamage, underDamage } from './damage';
+import { type Painted, type Rect, layerChanges, meets, overDamage, underChanged } from './damage';
 import { TileKind } from './drawingOrder';
 import {
-  BEAM_HALF_WIDTH,
-  BEAM_HEIGHT,
   CUBE_SCALE,
   FAILED_DEPTH,
   FAILED_SCALE,
@@ -24,6 +22,7 @@ import {
   drawIsoPrism,
   drawStartRecess,
 } from './shapes';
+import { type SmallLayer, SmallLayers, beginLayer } from './smallLayers';
 
 export interface PainterOptions {
   /**
@@ -34,9 +33,9 @@ export interface PainterOptions {
 }
 
 /**
- * The board's two painted surfaces, the size of the area. The fog's layers lie between them:
- * tiles, stars and the failed marker go under the fog; the goal's top face, its beam, the fog's
- * sparkles and the cube go above it.
+ * The board's two painted surfaces, the size of the area, which change only with the level, the
+ * area or the cube's place: the tiles under the fog, the cube above everything. Between them lie
+ * the small layers of what moves (`smallLayers`) and the fog's layers (`fogLayers`).
  */
 export interface BoardSurfaces {
   readonly under: CanvasRenderingContext2D;
@@ -49,18 +48,16 @@ export interface FogLayers {
   readonly inner: Layer | null;
 }
 
-const enum Surface {
-  under,
-  over,
-}
-
 /**
  * Draws board frames, painting again only what differs from the frame before. What does not change
  * from frame to frame is kept in a `BoardLayout`.
  */
 export class IsometricBoardPainter {
   readonly #layout: BoardLayout;
+  readonly #small = new SmallLayers();
   #painted: Painted | null = null;
+  /** The stars' layers were left unpainted while the fog hid them. */
+  #starsStale = false;
   /** Where `paintFlat` draws what lies under the fog while the fog fades it. */
   #veiled: CanvasRenderingContext2D | null = null;
   /** The one region being repainted, kept to hand to the culling without a new array per pass. */
@@ -83,24 +80,114 @@ export class IsometricBoardPainter {
     height: number,
     ratio: number,
   ): void {
-    const p = this.#layout.fit(surfaces.under, frame.level, width, height, ratio);
+    const layout = this.#layout;
+    const p = layout.fit(surfaces.under, frame.level, width, height, ratio);
     const painted: Painted = { frame, width, height, ratio };
     const previous = this.#painted;
     this.#painted = p === null ? null : painted;
-    for (const surface of [Surface.under, Surface.over]) {
-      const ctx = surface === Surface.under ? surfaces.under : surfaces.over;
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      if (p === null) {
-        ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-        continue;
-      }
-      const reach = this.#layout.reach(p);
-      const dirty =
-        surface === Surface.under
-          ? underDamage(previous, painted, p, this.#layout.starCells, reach)
-          : overDamage(previous, painted, p, reach);
-      this.#repaint(ctx, surface, dirty, frame, p, ratio);
+    const { under, over } = surfaces;
+    under.setTransform(1, 0, 0, 1, 0, 0);
+    over.setTransform(1, 0, 0, 1, 0, 0);
+    if (p === null) {
+      under.clearRect(0, 0, under.canvas.width, under.canvas.height);
+      over.clearRect(0, 0, over.canvas.width, over.canvas.height);
+      this.#small.clear();
+      return;
     }
+    if (underChanged(previous, painted)) {
+      under.clearRect(0, 0, under.canvas.width, under.canvas.height);
+      this.#drawTiles(under, frame, p, ratio, 0);
+    }
+    const reach = layout.reach(p);
+    this.#repaintCube(over, overDamage(previous, painted, p, reach), frame, p, ratio);
+    this.#paintSmallLayers(previous, painted, p, ratio);
+  }
+
+  /**
+   * The layers of what moves, as of the last paint, back to front: `under` lies between the
+   * surface under the fog and the fog, `over` between the fog and the cube's surface. `version`
+   * goes up whenever a layer is replaced, made or dropped.
+   */
+  get smallLayers(): { under: SmallLayer[]; over: SmallLayer[]; version: number } {
+    const small = this.#small;
+    return { under: small.under, over: small.over, version: small.version };
+  }
+
+  #paintSmallLayers(previous: Painted | null, next: Painted, p: BoardProjection, ratio: number) {
+    const small = this.#small;
+    const layout = this.#layout;
+    const frame = next.frame;
+    const version = small.version;
+    if (underChanged(previous, next)) {
+      small.fit(layout, frame.level.goal, p, layout.reach(p), ratio);
+    }
+    const changes = layerChanges(previous, next);
+    if (changes.failed || small.version !== version) small.fitFailed(frame.failedPos, p, ratio);
+    // A layer made or resized since the last paint is blank.
+    const fresh = small.version !== version;
+    const T = p.tileWidth;
+    const H = p.tileHeight;
+    if ((changes.failed || fresh) && small.failed) {
+      const ctx = beginLayer(small.failed, ratio);
+      this.#drawFailed(ctx, frame, p);
+    }
+    // Under full fog nobody sees the stars: they are painted again once the fog lets them show.
+    const starsShown = veiledOpacity(frame.fogAmount) > 0;
+    if (changes.stars || fresh) this.#starsStale = true;
+    if (this.#starsStale && starsShown) {
+      this.#starsStale = false;
+      small.stars.forEach((layer, k) => this.#paintStar(layer, small.starTiles[k]!, frame, p));
+    }
+    const goal = small.goal;
+    if (goal && (changes.goal || fresh)) {
+      const ctx = beginLayer(goal, ratio);
+      const g = frame.level.goal;
+      const gx = p.screenX(g.x, g.y);
+      const gy = p.screenY(g.x, g.y);
+      if (frame.fogAmount > 0.05) drawGoalTopDiamond(ctx, gx, gy, T, H, frame.fogAmount);
+      drawGoalBeamAndSparkles(ctx, layout.beam!, gx, gy, T, H, frame.ambient);
+    }
+    const sparkles = small.fogSparkles;
+    if (sparkles && (changes.fogSparkles || fresh)) {
+      const ctx = beginLayer(sparkles, ratio);
+      const fog = frame.fogAmount;
+      if (fog > 0.05) drawAmbientFogSparkles(ctx, p.origin.x, p.origin.y, T, fog, frame.ambient);
+    }
+  }
+
+  /**
+   * One star on its own layer, where the ambient clock has lifted it, with what the tiles drawn
+   * after it (nearer the viewer) cover of it cut away, as they would cover it on one surface.
+   */
+  #paintStar(layer: SmallLayer, tileIndex: number, frame: BoardFrame, p: BoardProjection): void {
+    const ratio = this.#painted!.ratio;
+    const ctx = beginLayer(layer, ratio);
+    const layout = this.#layout;
+    const tile = layout.tiles[tileIndex]!;
+    if (tile.star === null || frame.collectedStars.has(tile.star)) return;
+    const T = p.tileWidth;
+    const H = p.tileHeight;
+    const centers = layout.centers;
+    const cx = centers[2 * tileIndex]!;
+    const sy = centers[2 * tileIndex + 1]! - starLift(T, H, frame.ambient);
+    drawCollectibleStar(ctx, layout.layers, cx, sy, T, ratio, -layer.x, -layer.y);
+    const box: Rect = [
+      layer.x / ratio,
+      layer.y / ratio,
+      (layer.x + layer.width) / ratio,
+      (layer.y + layer.height) / ratio,
+    ];
+    const only = [box];
+    const depth = TILE_DEPTH * T;
+    ctx.globalCompositeOperation = 'destination-out';
+    for (let i = tileIndex + 1; i < layout.tiles.length; i++) {
+      const x = centers[2 * i]!;
+      const y = centers[2 * i + 1]!;
+      if (meets(only, x - T / 2, y - H / 2, x + T / 2, y + H / 2 + depth)) {
+        drawIsoPrism(ctx, x, y, colors.pathPrism, T, H, depth);
+      }
+    }
+    ctx.globalCompositeOperation = 'source-over';
   }
 
   /**
@@ -123,11 +210,11 @@ export class IsometricBoardPainter {
     const dx = Math.round(shift * ratio);
     const veil = veiledOpacity(frame.fogAmount);
     if (veil === 1) {
-      this.#drawUnder(ctx, frame, p, ratio, dx, null);
+      this.#drawUnder(ctx, frame, p, ratio, dx);
     } else if (veil > 0) {
       // Faded as one picture, the way the page fades its surface, not fill by fill.
       const under = this.#veiledSurface(ctx.canvas.width, ctx.canvas.height);
-      this.#drawUnder(under, frame, p, ratio, dx, null);
+      this.#drawUnder(under, frame, p, ratio, dx);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.globalAlpha = veil;
       ctx.drawImage(under.canvas, 0, 0);
@@ -136,7 +223,7 @@ export class IsometricBoardPainter {
     ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
     if (frame.fogAmount > 0.01)
       drawFogOverlay(ctx, this.#layout.layers, this.#layout.fog!, frame.fogAmount, ratio, dx);
-    this.#drawOver(ctx, frame, p, ratio, dx, null);
+    this.#drawOver(ctx, frame, p, ratio, dx);
   }
 
   #veiledSurface(width: number, height: number): CanvasRenderingContext2D {
@@ -171,10 +258,9 @@ export class IsometricBoardPainter {
     if (layers) this.#layout.layers?.forget();
   }
 
-  /** Paints everything, or each dirty region under its own clip. */
-  #repaint(
+  /** Paints the cube's surface whole, or each dirty region of it under its own clip. */
+  #repaintCube(
     ctx: CanvasRenderingContext2D,
-    surface: Surface,
     dirty: readonly Rect[] | null,
     frame: BoardFrame,
     p: BoardProjection,
@@ -182,11 +268,10 @@ export class IsometricBoardPainter {
   ): void {
     if (dirty === null) {
       ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-      this.#draw(ctx, surface, frame, p, ratio, null);
+      this.#drawCube(ctx, frame, p, ratio, 0, null);
       return;
     }
-    // One plain rectangle clip per region: the rasteriser keeps those on its fast path, where a
-    // clip of several rectangles would make it mask every fill.
+    // One plain rectangle clip per region: the rasteriser keeps those on its fast path.
     for (const rect of dirty) {
       const left = Math.floor(rect[0] * ratio);
       const top = Math.floor(rect[1] * ratio);
@@ -198,32 +283,32 @@ export class IsometricBoardPainter {
       ctx.clip();
       ctx.clearRect(left, top, w, h);
       this.#only[0] = rect;
-      this.#draw(ctx, surface, frame, p, ratio, this.#only);
+      this.#drawCube(ctx, frame, p, ratio, 0, this.#only);
       ctx.restore();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
   }
 
-  #draw(
-    ctx: CanvasRenderingContext2D,
-    surface: Surface,
-    frame: BoardFrame,
-    p: BoardProjection,
-    ratio: number,
-    dirty: readonly Rect[] | null,
-  ): void {
-    if (surface === Surface.under) this.#drawUnder(ctx, frame, p, ratio, 0, dirty);
-    else this.#drawOver(ctx, frame, p, ratio, 0, dirty);
-  }
-
-  /** The tiles with their stars, then the failed marker; with `dirty`, only what meets it. */
+  /** Everything under the fog in drawing order: each tile with its star, then the failed marker. */
   #drawUnder(
     ctx: CanvasRenderingContext2D,
     frame: BoardFrame,
     p: BoardProjection,
     ratio: number,
     dx: number,
-    dirty: readonly Rect[] | null,
+  ): void {
+    this.#drawTiles(ctx, frame, p, ratio, dx, true);
+    this.#drawFailed(ctx, frame, p);
+  }
+
+  /** The tiles in drawing order; with `stars`, each star right after its own tile. */
+  #drawTiles(
+    ctx: CanvasRenderingContext2D,
+    frame: BoardFrame,
+    p: BoardProjection,
+    ratio: number,
+    dx: number,
+    stars = false,
   ): void {
     ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
     const T = p.tileWidth;
@@ -231,7 +316,6 @@ export class IsometricBoardPainter {
     const lift = starLift(T, H, frame.ambient);
     const depth = TILE_DEPTH * T;
     const layout = this.#layout;
-    const glow = layout.reach(p).glow;
     const centers = layout.centers;
     const tiles = layout.tiles;
     const collected = frame.collectedStars;
@@ -239,43 +323,46 @@ export class IsometricBoardPainter {
       const tile = tiles[i]!;
       const cx = centers[2 * i]!;
       const cy = centers[2 * i + 1]!;
-      if (meets(dirty, cx - T / 2, cy - H / 2, cx + T / 2, cy + H / 2 + depth)) {
-        if (tile.kind === TileKind.goal) {
-          drawIsoPrism(ctx, cx, cy, colors.goalPrism, T, H, depth);
-        } else if (tile.kind === TileKind.branch) {
-          drawIsoPrism(ctx, cx, cy, colors.branchPrism, T, H, depth);
-        } else {
-          drawIsoPrism(ctx, cx, cy, colors.pathPrism, T, H, depth);
-          if (tile.kind === TileKind.start) drawStartRecess(ctx, cx, cy, T, H);
-        }
+      if (tile.kind === TileKind.goal) {
+        drawIsoPrism(ctx, cx, cy, colors.goalPrism, T, H, depth);
+      } else if (tile.kind === TileKind.branch) {
+        drawIsoPrism(ctx, cx, cy, colors.branchPrism, T, H, depth);
+      } else {
+        drawIsoPrism(ctx, cx, cy, colors.pathPrism, T, H, depth);
+        if (tile.kind === TileKind.start) drawStartRecess(ctx, cx, cy, T, H);
       }
-      if (tile.star !== null && !collected.has(tile.star)) {
-        const sy = cy - lift;
-        if (meets(dirty, cx - glow, sy - glow, cx + glow, sy + glow)) {
-          drawCollectibleStar(ctx, layout.layers, cx, sy, T, ratio, dx);
-        }
-      }
-    }
-
-    const failed = frame.failedPos;
-    if (failed !== null) {
-      const fx = p.screenX(failed.x, failed.y);
-      const fy = p.screenY(failed.x, failed.y);
-      const [w, h, d] = [FAILED_SCALE * T, FAILED_SCALE * H, FAILED_DEPTH * T];
-      if (meets(dirty, fx - w / 2, fy - h / 2, fx + w / 2, fy + h / 2 + d)) {
-        drawIsoPrism(ctx, fx, fy, colors.failedPrism, w, h, d);
+      if (stars && tile.star !== null && !collected.has(tile.star)) {
+        drawCollectibleStar(ctx, layout.layers, cx, cy - lift, T, ratio, dx);
       }
     }
   }
 
-  /** The goal's top face, beam and sparkles, the fog's sparkles and last the cube. */
+  /** The failed marker, if any, in the current transform. */
+  #drawFailed(ctx: CanvasRenderingContext2D, frame: BoardFrame, p: BoardProjection): void {
+    const failed = frame.failedPos;
+    if (failed === null) return;
+    const T = p.tileWidth;
+    const H = p.tileHeight;
+    const fx = p.screenX(failed.x, failed.y);
+    const fy = p.screenY(failed.x, failed.y);
+    drawIsoPrism(
+      ctx,
+      fx,
+      fy,
+      colors.failedPrism,
+      FAILED_SCALE * T,
+      FAILED_SCALE * H,
+      FAILED_DEPTH * T,
+    );
+  }
+
+  /** Everything above the fog: the goal's top face, beam and sparkles, the fog's sparkles, the cube. */
   #drawOver(
     ctx: CanvasRenderingContext2D,
     frame: BoardFrame,
     p: BoardProjection,
     ratio: number,
     dx: number,
-    dirty: readonly Rect[] | null,
   ): void {
     ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
     const T = p.tileWidth;
@@ -284,17 +371,24 @@ export class IsometricBoardPainter {
     const goal = frame.level.goal;
     const gx = p.screenX(goal.x, goal.y);
     const gy = p.screenY(goal.x, goal.y);
-    const beam = this.#layout.beam;
-    const beamHalf = Math.max(T / 2, BEAM_HALF_WIDTH * T);
-    if (
-      beam !== null &&
-      meets(dirty, gx - beamHalf, gy - BEAM_HEIGHT * T, gx + beamHalf, gy + H / 2)
-    ) {
-      if (fog > 0.05) drawGoalTopDiamond(ctx, gx, gy, T, H, fog);
-      drawGoalBeamAndSparkles(ctx, beam, gx, gy, T, H, frame.ambient);
-    }
+    if (fog > 0.05) drawGoalTopDiamond(ctx, gx, gy, T, H, fog);
+    drawGoalBeamAndSparkles(ctx, this.#layout.beam!, gx, gy, T, H, frame.ambient);
     if (fog > 0.05) drawAmbientFogSparkles(ctx, p.origin.x, p.origin.y, T, fog, frame.ambient);
+    this.#drawCube(ctx, frame, p, ratio, dx, null);
+  }
 
+  /** The cube; with `dirty`, only if it meets it. */
+  #drawCube(
+    ctx: CanvasRenderingContext2D,
+    frame: BoardFrame,
+    p: BoardProjection,
+    ratio: number,
+    dx: number,
+    dirty: readonly Rect[] | null,
+  ): void {
+    ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
+    const T = p.tileWidth;
+    const H = p.tileHeight;
     const offset = frame.playerOffset;
     const px = p.screenX(offset.x, offset.y);
     const py = p.screenY(offset.x, offset.y) - frame.hop;
