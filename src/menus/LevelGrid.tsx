@@ -14,6 +14,8 @@ export interface LevelGridProps {
   count: number;
   /** Makes the content of the cell at `index`; called only for cells near the view. */
   renderCell: (index: number) => ComponentChild;
+  /** The cell brought into view, in the middle where it can be, when the grid is first laid out. */
+  initialIndex?: number;
   class?: string;
 }
 
@@ -22,22 +24,36 @@ export interface LevelGridProps {
  * near the view, so its cost stays the same for eleven levels or a hundred thousand. It renders
  * again only when the set of those rows or the grid's size changes, not on every scroll event.
  */
-export function LevelGrid({ count, renderCell, class: className }: LevelGridProps): JSX.Element {
+export function LevelGrid({
+  count,
+  renderCell,
+  initialIndex = 0,
+  class: className,
+}: LevelGridProps): JSX.Element {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<View>({ width: 0, range: { start: 0, end: 0 } });
   const countRef = useRef(count);
   countRef.current = count;
+  const contentRef = useRef<HTMLDivElement>(null);
+  const scrolledToInitial = useRef(false);
 
   const measure = () => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
     const width = scroller.clientWidth;
-    const range = cellsNearView(
-      gridLayout(width, countRef.current),
-      scroller.scrollTop,
-      scroller.clientHeight,
-      overscanRows,
-    );
+    const layout = gridLayout(width, countRef.current);
+    if (!scrolledToInitial.current && width > 0) {
+      scrolledToInitial.current = true;
+      const index = Math.min(Math.max(0, initialIndex), layout.count - 1);
+      if (index > 0) {
+        const { top } = cellOrigin(layout, index);
+        // The content is as tall as this layout before the render that follows, so that the
+        // scroll is not cut short; the browser keeps it inside the content.
+        contentRef.current!.style.height = `${layout.contentHeight}px`;
+        scroller.scrollTop = top - (scroller.clientHeight - layout.cell) / 2;
+      }
+    }
+    const range = cellsNearView(layout, scroller.scrollTop, scroller.clientHeight, overscanRows);
     setView((old) =>
       old.width === width && old.range.start === range.start && old.range.end === range.end
         ? old
@@ -82,7 +98,12 @@ export function LevelGrid({ count, renderCell, class: className }: LevelGridProp
 
   return (
     <div ref={scrollerRef} class={className ? `level-grid ${className}` : 'level-grid'}>
-      <div class="level-grid-content" role="list" style={{ height: `${layout.contentHeight}px` }}>
+      <div
+        ref={contentRef}
+        class="level-grid-content"
+        role="list"
+        style={{ height: `${layout.contentHeight}px` }}
+      >
         {cells}
       </div>
     </div>

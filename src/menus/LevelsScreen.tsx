@@ -125,6 +125,7 @@ export function LevelsScreen({ lockedLevel }: { lockedLevel?: number } = {}): JS
         class="levels-grid"
         count={tileCount(progress.highestUnlockedLevel)}
         renderCell={renderCell}
+        initialIndex={progress.highestUnlockedLevel - 1}
       />
     </div>
   );

@@ -13,6 +13,24 @@ describe('level grid', () => {
   });
 
   it.each([
+    // width, columns, cell
+    ['a small phone', 320, 4, (272 - 42) / 4],
+    ['the largest phones', 430, 4, (382 - 42) / 4],
+    ['a phone in landscape', 844, 8, (796 - 7 * 14) / 8],
+    ['a tablet', 768, 8, (720 - 7 * 14) / 8],
+    ['a wide window', 1920, 19, (1872 - 18 * 14) / 19],
+  ])(
+    'on %s, %s wide: %s columns, no cell larger than on a phone',
+    (_name, width, columns, cell) => {
+      const layout = gridLayout(width, 100);
+      expect(layout.columns).toBe(columns);
+      expect(layout.cell).toBeCloseTo(cell, 10);
+      expect(layout.cell).toBeLessThanOrEqual(88);
+      expect(cellOrigin(layout, columns)).toEqual({ left: 24, top: 16 + layout.pitch });
+    },
+  );
+
+  it.each([
     // scrollTop, view height, overscan rows, expected range
     ['the top of a long grid', 0, 700, 1, { start: 0, end: 4 * 9 }],
     ['a view just past row 0', 16 + 89, 89, 0, { start: 4, end: 12 }],

@@ -1,10 +1,17 @@
-/** The level select's grid: four square cells a row, scrolled vertically. */
-export const gridColumns = 4;
+/**
+ * The level select's grid of square cells, scrolled vertically: four a row on a phone in portrait;
+ * on a wider grid (a phone in landscape, a tablet, a desktop window) as many more as keep each
+ * cell no larger than on the largest phones, so that the grid shows several rows.
+ */
+export const minColumns = 4;
+/** The largest cell: four cells a row on a phone 430 wide are 85. */
+export const maxCell = 88;
 export const gridGap = 14;
 export const gridPadding = { left: 24, top: 16, right: 24, bottom: 32 } as const;
 
 export interface GridLayout {
   readonly count: number;
+  readonly columns: number;
   readonly rows: number;
   /** Edge of a square cell in logical pixels. */
   readonly cell: number;
@@ -14,12 +21,14 @@ export interface GridLayout {
 }
 
 export function gridLayout(width: number, count: number): GridLayout {
-  const free = width - gridPadding.left - gridPadding.right - (gridColumns - 1) * gridGap;
-  const cell = Math.max(0, free / gridColumns);
-  const rows = Math.ceil(Math.max(0, count) / gridColumns);
+  const inner = width - gridPadding.left - gridPadding.right;
+  const columns = Math.max(minColumns, Math.ceil((inner + gridGap) / (maxCell + gridGap)));
+  const cell = Math.max(0, (inner - (columns - 1) * gridGap) / columns);
+  const rows = Math.ceil(Math.max(0, count) / columns);
   const rowsHeight = rows > 0 ? rows * cell + (rows - 1) * gridGap : 0;
   return {
     count: Math.max(0, count),
+    columns,
     rows,
     cell,
     pitch: cell + gridGap,
@@ -29,8 +38,8 @@ export function gridLayout(width: number, count: number): GridLayout {
 
 /** Where the cell at `index` stands, from the top-left corner of the scrolled content. */
 export function cellOrigin(layout: GridLayout, index: number): { left: number; top: number } {
-  const row = Math.floor(index / gridColumns);
-  const column = index % gridColumns;
+  const row = Math.floor(index / layout.columns);
+  const column = index % layout.columns;
   return {
     left: gridPadding.left + column * (layout.cell + gridGap),
     top: gridPadding.top + row * layout.pitch,
@@ -60,7 +69,7 @@ export function cellsNearView(
   const firstRow = Math.min(Math.max(0, first), layout.rows - 1);
   const lastRow = Math.min(Math.max(firstRow, last), layout.rows - 1);
   return {
-    start: firstRow * gridColumns,
-    end: Math.min(layout.count, (lastRow + 1) * gridColumns),
+    start: firstRow * layout.columns,
+    end: Math.min(layout.count, (lastRow + 1) * layout.columns),
   };
 }
