@@ -168,15 +168,18 @@ test('with a hundred thousand levels the grid keeps only the tiles near the view
   await storeProgress(page, 100_000);
   await page.goto(entry);
   await page.getByRole('button', { name: 'LEVELS' }).click();
-  await expect(tile(page, 1)).toBeVisible();
-  const atTop = await tiles(page).count();
-  expect(atTop).toBeLessThan(80);
-
   const grid = page.locator('.level-grid');
   const scrollTo = (fraction: number) =>
     grid.evaluate((element, f) => {
       element.scrollTop = f * (element.scrollHeight - element.clientHeight);
     }, fraction);
+  // The grid opens on the current level's row.
+  await expect(tile(page, 100_000)).toBeInViewport();
+  await scrollTo(0);
+  await expect(tile(page, 1)).toBeVisible();
+  const atTop = await tiles(page).count();
+  expect(atTop).toBeLessThan(80);
+
   await scrollTo(0.5);
   await expect(tile(page, 50_001)).toBeInViewport();
   const middle = await tiles(page).count();

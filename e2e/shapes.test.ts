@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { fogCover, fogLeak, fullFog } from './fogLeak';
 import { collectErrors } from './phone';
-import { endMemorize, seedProgress, startCampaign } from './playHelpers';
+import { endMemorize, seedProgress } from './playHelpers';
 
 // Every screen shape the game is played on: the words and the board never overlap, every button
 // can be reached, and the fog hides the level wherever the board lies.
@@ -21,15 +21,90 @@ const shapes: readonly Shape[] = [
 
 /** One of the largest boards of the campaign: 11 × 10 cells, a 42-tile path and two branches. */
 const LARGE_LEVEL = 500;
+/** The tallest board for its width: a staircase straight down the screen. */
+const TALL_LEVEL = 29;
+
+async function openLevel(page: Page, level: number): Promise<void> {
+  await page.goto(`/#/level/${level}`);
+  await expect(page.getByRole('heading', { name: `LEVEL ${level}` })).toBeVisible();
+}
+
+/**
+ * The words and buttons of the play screen that lie over a tile of the board: a text's own
+ * glyph box (not the whole width of its block), a button's box, checked against the pixels of
+ * the board's surface under the fog, which holds the tiles and stars alone.
+ */
+async function wordsOverTiles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const under = document.querySelector<HTMLCanvasElement>('.isometric-board canvas')!;
+    const box = under.getBoundingClientRect();
+    const scale = under.width / box.width;
+    const tiles = under.getContext('2d')!.getImageData(0, 0, under.width, under.height).data;
+    const covers = (r: DOMRect) => {
+      const x0 = Math.max(0, Math.floor((r.left - box.left) * scale));
+      const x1 = Math.min(under.width, Math.ceil((r.right - box.left) * scale));
+      const y0 = Math.max(0, Math.floor((r.top - box.top) * scale));
+      const y1 = Math.min(under.height, Math.ceil((r.bottom - box.top) * scale));
+      for (let y = y0; y < y1; y++)
+        for (let x = x0; x < x1; x++) if (tiles[4 * (y * under.width + x) + 3]! > 32) return true;
+      return false;
+    };
+    const found: string[] = [];
+    const selectors = '.game-title, .game-phase-label, .game-countdown, .game-timer, .game-hint';
+    for (const element of document.querySelectorAll<HTMLElement>(selectors)) {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      // The hint's pill, the others' glyphs.
+      const r = element.matches('.game-hint')
+        ? element.getBoundingClientRect()
+        : range.getBoundingClientRect();
+      if (covers(r)) found.push(element.className);
+    }
+    for (const element of document.querySelectorAll<HTMLElement>('.game-column button, .game-bar'))
+      if (covers(element.getBoundingClientRect())) found.push(element.className);
+    return found;
+  });
+}
+
+/** The buttons whose box is not wholly on the screen or whose middle is covered by another. */
+async function unreachableButtons(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const found: string[] = [];
+    for (const button of document.querySelectorAll<HTMLElement>(`${scope} button`)) {
+      const r = button.getBoundingClientRect();
+      const inside = r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
+      const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+      if (!inside || !hit || !button.contains(hit))
+        found.push(button.textContent || button.className);
+    }
+    return found;
+  }, scope);
+}
 
 for (const shape of shapes) {
   test.describe(`${shape.name}, ${shape.width} × ${shape.height}`, () => {
     test.use({ viewport: { width: shape.width, height: shape.height } });
 
+    test('the words stand clear of the board, in the memorize phase and in play', async ({
+      page,
+    }) => {
+      await seedProgress(page, LARGE_LEVEL);
+      for (const level of [LARGE_LEVEL, TALL_LEVEL]) {
+        await openLevel(page, level);
+        // The board is drawn: the check below reads its pixels.
+        await expect.poll(() => fogLeak(page).then((leak) => leak.worst)).toBeGreaterThan(60);
+        expect(await wordsOverTiles(page), `level ${level}`).toEqual([]);
+        expect(await unreachableButtons(page, '.game-column'), `level ${level}`).toEqual([]);
+        await endMemorize(page);
+        await expect(page.getByText('Swipe to move')).toHaveCSS('opacity', '1');
+        expect(await wordsOverTiles(page), `level ${level} in play`).toEqual([]);
+      }
+    });
+
     test('full fog hides a large level', async ({ page }) => {
       const errors = collectErrors(page);
       await seedProgress(page, LARGE_LEVEL);
-      await startCampaign(page, LARGE_LEVEL);
+      await openLevel(page, LARGE_LEVEL);
       // The same reading sees the level plainly before the fog comes.
       expect((await fogLeak(page)).worst).toBeGreaterThan(60);
       await endMemorize(page);
@@ -39,6 +114,56 @@ for (const shape of shapes) {
       // And the board is hidden by the fog itself, not only faded out: the oval lies over it.
       expect(await fogCover(page)).toBeGreaterThan(0.85);
       expect(errors).toEqual([]);
+    });
+
+    test('the title screen and the level select can be used without scrolling', async ({
+      page,
+    }) => {
+      await seedProgress(page, 120);
+      await page.goto('/');
+      const title = page.getByRole('heading', { name: 'DUSK BLOCK' });
+      await expect(title).toBeVisible();
+      // One line: no taller than one line of its type.
+      const { lines, height, lineHeight } = await title.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const rects = [...range.getClientRects()];
+        return {
+          lines: new Set(rects.map((r) => Math.round(r.top))).size,
+          height: element.getBoundingClientRect().height,
+          lineHeight: parseFloat(getComputedStyle(element).lineHeight),
+        };
+      });
+      expect(lines).toBe(1);
+      expect(height).toBeLessThan(1.5 * lineHeight);
+      expect(await unreachableButtons(page, '.home-screen')).toEqual([]);
+      for (const name of ['PLAY', 'LEVELS', 'RANDOM']) {
+        await expect(page.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
+      }
+
+      await page.getByRole('button', { name: 'RANDOM', exact: true }).click();
+      const dialog = page.getByRole('dialog');
+      for (const name of ['EASY', 'MEDIUM', 'HARD']) {
+        await expect(dialog.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+      }
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'LEVELS', exact: true }).click();
+      // The current level's tile is in view on opening, and the grid shows at least two rows.
+      const current = page.getByRole('button', { name: /^Level 120\b/ });
+      await expect(current).toBeInViewport({ ratio: 1 });
+      const rows = await page.evaluate(() => {
+        const grid = document.querySelector('.level-grid')!.getBoundingClientRect();
+        const tops = [...document.querySelectorAll('.level-grid-cell')]
+          .map((cell) => cell.getBoundingClientRect())
+          .filter((r) => r.top >= grid.top && r.bottom <= grid.bottom)
+          .map((r) => Math.round(r.top));
+        return new Set(tops).size;
+      });
+      expect(rows).toBeGreaterThanOrEqual(2);
+      await current.click();
+      await expect(page.getByRole('heading', { name: 'LEVEL 120' })).toBeVisible();
     });
   });
 }

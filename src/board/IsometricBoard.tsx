@@ -4,6 +4,7 @@ import type { FrameLoop } from '../platform/frameLoop';
 import { reducedMotion } from '../platform/motionPreference';
 import type { BoardInputs } from './boardState';
 import { BoardView } from './boardView';
+import type { AreaRect } from './projection';
 
 export interface IsometricBoardProps {
   level: LevelData;
@@ -17,6 +18,11 @@ export interface IsometricBoardProps {
   active?: boolean;
   /** Where the board's clocks take their frames from; the page's own unless a test hands in one. */
   loop?: FrameLoop;
+  /**
+   * The part of the board's box that the screen's words leave free, in CSS pixels from its
+   * top-left corner; the board keeps to it. Absent, the board uses the whole box.
+   */
+  space?: AreaRect | null;
 }
 
 /** The isometric board with the player's cube, filling all the space its parent gives it. */
@@ -55,6 +61,11 @@ export function IsometricBoard(props: IsometricBoardProps) {
   useLayoutEffect(() => {
     viewRef.current?.setActive(active);
   }, [active]);
+
+  const space = props.space ?? null;
+  useLayoutEffect(() => {
+    viewRef.current?.setSpace(space);
+  }, [space]);
 
   // The view fills the box with its own canvases; the box clips them, as one canvas would be.
   return (

@@ -3,7 +3,7 @@ import { BlurLayers, type FogGeometry, fogGeometry } from './blurLayers';
 import type { SpriteReach } from './damage';
 import { type Tile, drawingOrder } from './drawingOrder';
 import { CUBE_SHADOW_SIGMA, SHADOW_RADIUS, STAR_GLOW_RADIUS, STAR_GLOW_SIGMA } from './geometry';
-import { BoardProjection } from './projection';
+import { type AreaRect, BoardProjection } from './projection';
 import { beamGradient } from './shapes';
 
 /**
@@ -24,8 +24,9 @@ export class BoardLayout {
   #beam: CanvasGradient | null = null;
   #fog: FogGeometry | null = null;
   #layers: BlurLayers | null = null;
-  /** The level, width and height that #projection was fitted to. */
-  #fittedFor: [LevelData | null, number, number] = [null, 0, 0];
+  /** The level, width, height and space that #projection was fitted to. */
+  #fittedFor: [LevelData | null, number, number, AreaRect | null] = [null, 0, 0, null];
+  #space: AreaRect | null = null;
 
   /** With `liveBlur`, no blurred layers are made: the drawers blur live. */
   constructor(liveBlur: boolean) {
@@ -60,6 +61,14 @@ export class BoardLayout {
   }
 
   /**
+   * The part of the area that nothing on the screen covers, which the board keeps to (see
+   * `BoardProjection.fit`); null lets it use the whole area.
+   */
+  set space(space: AreaRect | null) {
+    this.#space = space;
+  }
+
+  /**
    * Refits what changed since the last frame and gives the projection; null when the level has no
    * tiles. `ctx` makes the beam's gradient.
    */
@@ -75,10 +84,11 @@ export class BoardLayout {
       this.#tiles = drawingOrder(level);
       this.#starCells = this.#tiles.flatMap((tile) => (tile.star === null ? [] : [tile.star]));
     }
-    const [fitLevel, fitWidth, fitHeight] = this.#fittedFor;
-    if (fitLevel !== level || fitWidth !== width || fitHeight !== height) {
-      this.#fittedFor = [level, width, height];
-      const p = BoardProjection.fit(level.allTiles(), width, height);
+    const [fitLevel, fitWidth, fitHeight, fitSpace] = this.#fittedFor;
+    const space = this.#space;
+    if (fitLevel !== level || fitWidth !== width || fitHeight !== height || fitSpace !== space) {
+      this.#fittedFor = [level, width, height, space];
+      const p = BoardProjection.fit(level.allTiles(), width, height, space);
       this.#projection = p;
       this.#beam = null;
       this.#fog = null;
@@ -88,8 +98,9 @@ export class BoardLayout {
           this.#centers[2 * i] = p.screenX(cell.x, cell.y);
           this.#centers[2 * i + 1] = p.screenY(cell.x, cell.y);
         });
-        const { origin, tileWidth, tileHeight } = p;
-        this.#fog = fogGeometry(width, height, origin, this.#centers, tileWidth, tileHeight);
+        // The ovals are sized from the part of the area the board was fitted to.
+        const { fittedTo, origin, tileWidth: T, tileHeight: H } = p;
+        this.#fog = fogGeometry(fittedTo.width, fittedTo.height, origin, this.#centers, T, H);
         const goal = level.goal;
         this.#beam = beamGradient(
           ctx,

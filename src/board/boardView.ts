@@ -8,6 +8,7 @@ import {
   shouldRepaint,
 } from './boardState';
 import { type BoardSurfaces, IsometricBoardPainter } from './painter';
+import type { AreaRect } from './projection';
 
 /** Above 2 device pixels per logical pixel the board looks no sharper but costs far more to fill. */
 export const MAX_PIXEL_RATIO = 2;
@@ -69,6 +70,7 @@ export class BoardView {
   #active = true;
   #lastFrame: BoardFrame | null = null;
   #lastShift = 0;
+  #space: AreaRect | null = null;
   #disposed = false;
 
   constructor(host: HTMLElement, inputs: BoardInputs, options: BoardViewOptions = {}) {
@@ -123,6 +125,18 @@ export class BoardView {
   setReducedMotion(reduced: boolean): void {
     if (this.#disposed) return;
     this.#state.setReducedMotion(reduced);
+    this.#schedule();
+  }
+
+  /**
+   * The part of the host that the screen's words leave free, in CSS pixels from its top-left
+   * corner; the board keeps to it (see `BoardProjection.fit`). Null uses the whole host.
+   */
+  setSpace(space: AreaRect | null): void {
+    if (this.#disposed || sameRect(space, this.#space)) return;
+    this.#space = space;
+    this.#painter.setSpace(space);
+    this.#lastFrame = null;
     this.#schedule();
   }
 
@@ -260,4 +274,9 @@ export class BoardView {
     }
     this.#fogOpacity = opacity;
   }
+}
+
+function sameRect(a: AreaRect | null, b: AreaRect | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
 }

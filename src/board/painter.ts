@@ -14,7 +14,7 @@ import {
   starLift,
 } from './geometry';
 import * as colors from './palette';
-import type { BoardProjection } from './projection';
+import type { AreaRect, BoardProjection } from './projection';
 import {
   drawAmbientFogSparkles,
   drawGoalBeamAndSparkles,
@@ -238,6 +238,15 @@ export class IsometricBoardPainter {
       ctx.clearRect(0, 0, width, height);
     }
     return ctx;
+  }
+
+  /**
+   * The part of the area that the words of the screen leave free, which the board keeps to; null
+   * for the whole area. A change paints everything anew.
+   */
+  setSpace(space: AreaRect | null): void {
+    this.#layout.space = space;
+    this.#painted = null;
   }
 
   /**

@@ -53,4 +53,35 @@ describe('BoardProjection', () => {
   it('has no projection for a board without tiles', () => {
     expect(BoardProjection.fit([], 390, 700)).toBeNull();
   });
+
+  describe('with the space the words leave free', () => {
+    // A staircase straight down the screen: the tallest board for its width.
+    const tall = cells([1, 0], [2, 0], [2, 1], [3, 1], [3, 2], [4, 2], [4, 3], [5, 3], [5, 4]);
+    // A row straight across it.
+    const row = cells(
+      ...Array.from({ length: 9 }, (_, x): [number, number] => [x, x === 8 ? 1 : 0]),
+    );
+
+    it('keeps the fit to the whole area where the board lies inside the space', () => {
+      const space = { left: 0, top: 201, width: 390, height: 551 };
+      const whole = BoardProjection.fit(example, 390, 844)!;
+      const kept = BoardProjection.fit(example, 390, 844, space)!;
+      expect(kept.fittedTo).toEqual({ left: 0, top: 0, width: 390, height: 844 });
+      expect([kept.tileWidth, kept.origin]).toEqual([whole.tileWidth, whole.origin]);
+      expect(kept.liesInside(space)).toBe(true);
+    });
+
+    it.each([
+      ['a tall board under the words of a small phone', tall, 360, 640, [0, 201, 360, 347]],
+      ['a wide board beside the column of a phone in landscape', row, 844, 390, [264, 0, 580, 390]],
+      ['a board off the middle of a wide window', row, 1600, 560, [1000, 0, 600, 560]],
+    ] as const)('fits %s into the space', (_name, tiles, width, height, [l, t, w, h]) => {
+      const space = { left: l, top: t, width: w, height: h };
+      expect(BoardProjection.fit(tiles, width, height)!.liesInside(space)).toBe(false);
+      const p = BoardProjection.fit(tiles, width, height, space)!;
+      expect(p.fittedTo).toEqual(space);
+      expect(p.origin).toEqual({ x: l + w / 2, y: t + 0.53 * h });
+      expect(p.liesInside(space)).toBe(true);
+    });
+  });
 });

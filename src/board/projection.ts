@@ -1,4 +1,4 @@
-import { TILE_ASPECT } from './geometry';
+import { TILE_ASPECT, TILE_DEPTH, cubeTop } from './geometry';
 
 /** A point on the drawing surface, in logical pixels. */
 export interface ScreenPoint {
@@ -12,8 +12,23 @@ export interface GridPoint {
   readonly y: number;
 }
 
+/** A rectangle of the board's area, in logical pixels from its top-left corner. */
+export interface AreaRect {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 export const MIN_TILE_WIDTH = 26;
 export const MAX_TILE_WIDTH = 92;
+
+interface Extent {
+  readonly minU: number;
+  readonly maxU: number;
+  readonly minV: number;
+  readonly maxV: number;
+}
 
 /**
  * The isometric projection of one board into an area: tile width T fitted to the area, tile height
@@ -29,40 +44,47 @@ export class BoardProjection {
   readonly origin: ScreenPoint;
   readonly areaWidth: number;
   readonly areaHeight: number;
+  /** The part of the area the board was fitted into: the whole area, or the space left to it. */
+  readonly fittedTo: AreaRect;
   readonly #centerU: number;
   readonly #centerV: number;
   readonly #stepX: number;
   readonly #stepY: number;
+  readonly #extent: Extent;
 
-  private constructor(
-    areaWidth: number,
-    areaHeight: number,
-    minU: number,
-    maxU: number,
-    minV: number,
-    maxV: number,
-  ) {
+  private constructor(areaWidth: number, areaHeight: number, fittedTo: AreaRect, extent: Extent) {
     this.areaWidth = areaWidth;
     this.areaHeight = areaHeight;
+    this.fittedTo = fittedTo;
+    this.#extent = extent;
+    const { minU, maxU, minV, maxV } = extent;
+    const { left, top, width, height } = fittedTo;
     // The fit reckons 0.5 T and 0.28 T per unit of u and v with margins of 2.6 and 3.2 units,
     // slightly less than the 0.52 T spacing drawn: the narrow gaps between tiles eat the margin.
-    const byWidth = (0.88 * areaWidth) / (0.5 * (maxU - minU + 2.6));
-    const byHeight = (0.65 * areaHeight) / (0.28 * (maxV - minV + 3.2));
+    const byWidth = (0.88 * width) / (0.5 * (maxU - minU + 2.6));
+    const byHeight = (0.65 * height) / (0.28 * (maxV - minV + 3.2));
     const fitted = Math.min(byWidth, byHeight);
     this.tileWidth = Math.min(MAX_TILE_WIDTH, Math.max(MIN_TILE_WIDTH, fitted || 0));
     this.tileHeight = TILE_ASPECT * this.tileWidth;
     this.#centerU = (minU + maxU) / 2;
     this.#centerV = (minV + maxV) / 2;
-    this.origin = Object.freeze({ x: areaWidth / 2, y: 0.53 * areaHeight });
+    this.origin = Object.freeze({ x: left + width / 2, y: top + 0.53 * height });
     this.#stepX = 0.52 * this.tileWidth;
     this.#stepY = 0.52 * this.tileHeight;
   }
 
-  /** Fits the tiles into the area; null when there are no tiles, since then nothing is drawn. */
+  /**
+   * Fits the tiles into the area; null when there are no tiles, since then nothing is drawn. With
+   * `space`, the part of the area that nothing else on the screen covers, the board fitted to the
+   * whole area is kept where it lies inside that space (so a phone in portrait shows it as ever);
+   * where it would reach past it, under the words around it, the board is fitted to the space
+   * instead.
+   */
   static fit(
     tiles: Iterable<GridPoint>,
     areaWidth: number,
     areaHeight: number,
+    space: AreaRect | null = null,
   ): BoardProjection | null {
     let minU = Infinity;
     let maxU = -Infinity;
@@ -77,7 +99,38 @@ export class BoardProjection {
       if (v > maxV) maxV = v;
     }
     if (minU === Infinity) return null;
-    return new BoardProjection(areaWidth, areaHeight, minU, maxU, minV, maxV);
+    const extent = { minU, maxU, minV, maxV };
+    const whole = { left: 0, top: 0, width: areaWidth, height: areaHeight };
+    const p = new BoardProjection(areaWidth, areaHeight, whole, extent);
+    if (space === null || p.liesInside(space)) return p;
+    return new BoardProjection(areaWidth, areaHeight, space, extent);
+  }
+
+  /**
+   * The rectangle the board's drawing covers: the tiles with their sides, and above the farthest
+   * ones as much as the cube standing there would rise.
+   */
+  get bounds(): AreaRect {
+    const { minU, maxU, minV, maxV } = this.#extent;
+    const T = this.tileWidth;
+    const H = this.tileHeight;
+    const left = this.origin.x + (minU - this.#centerU) * this.#stepX - T / 2;
+    const right = this.origin.x + (maxU - this.#centerU) * this.#stepX + T / 2;
+    const top = this.origin.y + (minV - this.#centerV) * this.#stepY - cubeTop(T, H);
+    const bottom = this.origin.y + (maxV - this.#centerV) * this.#stepY + H / 2 + TILE_DEPTH * T;
+    return { left, top, width: right - left, height: bottom - top };
+  }
+
+  /** Whether `bounds` lie inside `rect`, give or take a fraction of a pixel. */
+  liesInside(rect: AreaRect): boolean {
+    const b = this.bounds;
+    const slack = 0.5;
+    return (
+      b.left >= rect.left - slack &&
+      b.top >= rect.top - slack &&
+      b.left + b.width <= rect.left + rect.width + slack &&
+      b.top + b.height <= rect.top + rect.height + slack
+    );
   }
 
   toScreen(x: number, y: number): ScreenPoint {

@@ -4,6 +4,7 @@ import { useProgressNotifier } from '../navigation/progressHooks';
 import { useNavigator, useScreenActive, useShowRoute } from '../navigation/navigator';
 import { absoluteLink, type ScreenRoute } from '../navigation/routes';
 import { IsometricBoard } from '../board/IsometricBoard';
+import type { AreaRect } from '../board/projection';
 import { donationPageUrl } from '../config/links';
 import type { RandomDifficulty } from '../levels';
 import { openOutsidePage } from '../platform/outsidePage';
@@ -14,6 +15,7 @@ import { fogTarget, formatTimer } from './playView';
 import { ResultOverlay } from './ResultOverlay';
 import { shareMessage } from './shareText';
 import { useEasedFog } from './useEasedFog';
+import { useBoardSpace } from './useBoardSpace';
 import { useKeyboard, useSwipe } from './useGameInput';
 import './GameScreen.css';
 
@@ -69,6 +71,9 @@ export function GameScreen({
   useEffect(() => showRoute(boardRoute(snapshot)), [snapshot.level, showRoute]);
 
   const rootRef = useRef<HTMLDivElement>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
+  const space = useBoardSpace(areaRef, columnRef);
   useKeyboard(play, active, rootRef);
   const swipe = useSwipe(play);
 
@@ -86,15 +91,17 @@ export function GameScreen({
     <div class="game-screen" ref={rootRef} tabIndex={-1}>
       <div
         class="game-area"
+        ref={areaRef}
         onPointerDown={swipe.down}
         onPointerMove={swipe.move}
         onPointerUp={swipe.end}
         onPointerCancel={swipe.end}
         onLostPointerCapture={swipe.lostCapture}
       >
-        <FoggedBoard snapshot={snapshot} active={active} />
+        <FoggedBoard snapshot={snapshot} active={active} space={space} />
         <GameColumn
           snapshot={snapshot}
+          columnRef={columnRef}
           inert={showsResult}
           onBack={() => navigator.pop()}
           onSkip={() => play.skipMemorize()}
@@ -131,7 +138,13 @@ function boardRoute({ level, randomDifficulty, randomSeed }: PlaySnapshot): Scre
     : { kind: 'random', difficulty: randomDifficulty, seed: randomSeed };
 }
 
-function FoggedBoard({ snapshot, active }: { snapshot: PlaySnapshot; active: boolean }) {
+interface FoggedBoardProps {
+  snapshot: PlaySnapshot;
+  active: boolean;
+  space: AreaRect | null;
+}
+
+function FoggedBoard({ snapshot, active, space }: FoggedBoardProps) {
   const fogAmount = useEasedFog(fogTarget(snapshot.phase), active);
   return (
     <div class="game-board">
@@ -143,6 +156,7 @@ function FoggedBoard({ snapshot, active }: { snapshot: PlaySnapshot; active: boo
         failedPos={snapshot.failedPos}
         shake={snapshot.shake}
         active={active}
+        space={space}
       />
     </div>
   );
