@@ -32,23 +32,30 @@ async function openLevel(page: Page, level: number): Promise<void> {
 /**
  * The words and buttons of the play screen that lie over a tile of the board: a text's own
  * glyph box (not the whole width of its block), a button's box, checked against the pixels of
- * the board's surface under the fog, which holds the tiles and stars alone.
+ * the board's surfaces under the fog, which hold the tiles, the stars and the failed marker.
  */
 async function wordsOverTiles(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const under = document.querySelector<HTMLCanvasElement>('.isometric-board canvas')!;
-    const box = under.getBoundingClientRect();
-    const scale = under.width / box.width;
-    const tiles = under.getContext('2d')!.getImageData(0, 0, under.width, under.height).data;
-    const covers = (r: DOMRect) => {
-      const x0 = Math.max(0, Math.floor((r.left - box.left) * scale));
-      const x1 = Math.min(under.width, Math.ceil((r.right - box.left) * scale));
-      const y0 = Math.max(0, Math.floor((r.top - box.top) * scale));
-      const y1 = Math.min(under.height, Math.ceil((r.bottom - box.top) * scale));
-      for (let y = y0; y < y1; y++)
-        for (let x = x0; x < x1; x++) if (tiles[4 * (y * under.width + x) + 3]! > 32) return true;
-      return false;
-    };
+    const surfaces = [
+      ...document.querySelectorAll<HTMLCanvasElement>('.isometric-board .board-under canvas'),
+    ].map((canvas) => ({
+      canvas,
+      box: canvas.getBoundingClientRect(),
+      pixels: canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data,
+    }));
+    if (surfaces.length === 0) throw new Error('no board surfaces to read');
+    const covers = (r: DOMRect) =>
+      surfaces.some(({ canvas, box, pixels }) => {
+        const scale = canvas.width / box.width;
+        const x0 = Math.max(0, Math.floor((r.left - box.left) * scale));
+        const x1 = Math.min(canvas.width, Math.ceil((r.right - box.left) * scale));
+        const y0 = Math.max(0, Math.floor((r.top - box.top) * scale));
+        const y1 = Math.min(canvas.height, Math.ceil((r.bottom - box.top) * scale));
+        for (let y = y0; y < y1; y++)
+          for (let x = x0; x < x1; x++)
+            if (pixels[4 * (y * canvas.width + x) + 3]! > 32) return true;
+        return false;
+      });
     const found: string[] = [];
     const selectors = '.game-title, .game-phase-label, .game-countdown, .game-timer, .game-hint';
     for (const element of document.querySelectorAll<HTMLElement>(selectors)) {
