@@ -3,7 +3,13 @@ import type { ComponentChild } from 'preact';
 import { isPageVisible, onPageVisibilityChange } from '../platform/pageVisibility';
 import { HistorySync } from './historySync';
 import type { Navigator } from '../navigation/navigator';
-import { formatAddress, parseAddress, type Route, type ScreenRoute } from '../navigation/routes';
+import {
+  formatAddress,
+  parseAddress,
+  sameRoute,
+  type Route,
+  type ScreenRoute,
+} from '../navigation/routes';
 
 export type LayerPhase = 'entering' | 'shown' | 'leaving';
 
@@ -116,7 +122,7 @@ export class ScreenStackController implements Navigator {
   /** `layer` now shows `route` (the next level, say): its address follows. */
   showRoute(layer: Layer, route: Route): void {
     const old = layer.route.peek();
-    if (old && formatAddress(old) === formatAddress(route)) return;
+    if (old && sameRoute(old, route)) return;
     layer.route.value = route;
     this.#history?.sync();
   }
