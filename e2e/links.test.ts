@@ -45,7 +45,10 @@ test('a progress link made in one browser merges in another only on confirmation
   await expect(dialog(first.page)).toContainText('4 LEVELS CLEARED');
   await first.page.getByRole('button', { name: 'COPY PROGRESS LINK' }).click();
   await expect(dialog(first.page)).toContainText('Link copied.');
-  const link = await first.page.evaluate(() => navigator.clipboard.readText());
+  // The clipboard gets a line of words, then the link on a line of its own.
+  const copied = await first.page.evaluate(() => navigator.clipboard.readText());
+  const [words, link = ''] = copied.split('\n');
+  expect(words).toBe('Dusk Block progress: LEVEL 12 unlocked, 9 stars');
   expect(link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/#\/progress\/[0-9A-Z]+$/);
   await first.context.close();
 
@@ -72,7 +75,8 @@ test('a progress link made in one browser merges in another only on confirmation
     level_stars: '{"1":3,"2":3,"9":2,"3":3,"4":2}',
   });
   await second.page.getByRole('button', { name: /^Progress:/ }).click();
-  await second.page.getByRole('textbox', { name: 'ENTER CODE' }).fill(link);
+  // All that was copied, pasted as it is.
+  await second.page.getByRole('textbox', { name: 'ENTER CODE' }).fill(copied);
   await expect(dialog(second.page)).toContainText(
     'Nothing new: your progress already holds all of it.',
   );
@@ -220,7 +224,7 @@ test.describe('served from a folder of a static host', () => {
     await page.getByRole('button', { name: 'COPY PROGRESS LINK' }).click();
     await expect(dialog(page)).toContainText('Link copied.');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-      new RegExp(`^${home()}#/progress/[0-9A-Z]+$`),
+      new RegExp(`\n${home()}#/progress/[0-9A-Z]+$`),
     );
 
     await context.setOffline(true);

@@ -4,6 +4,7 @@ import { useProgress, useProgressNotifier } from '../navigation/progressHooks';
 import { absoluteLink } from '../navigation/routes';
 import { decodeProgressCode, encodeProgressCode } from '../progress/progressCode';
 import { covers, mergeProgress, type ProgressState } from '../progress/progressState';
+import { browserSharer, type ShareOutcome, type Sharer } from '../platform/share';
 import { css } from '../ui/color';
 import { codeInText, levelsCleared, progressSummary } from './progressText';
 import { startRipple } from './ripple';
@@ -34,30 +35,21 @@ function read(text: string, here: ProgressState): Reading {
   return { kind: 'offer', incoming: result.progress, merged: mergeProgress(here, result.progress) };
 }
 
-type Copied = 'idle' | 'copied' | 'shared' | 'manual';
+/** What became of the link: nothing yet, copied, shared, or shown to copy by hand. */
+type Handed = 'idle' | 'copied' | 'shared' | 'manual';
 
-/** Hands the link on: the clipboard, else the share sheet; false when neither took it. */
-async function handOn(link: string): Promise<'copied' | 'shared' | false> {
-  try {
-    await navigator.clipboard.writeText(link);
-    return 'copied';
-  } catch {
-    // No clipboard here, or the browser refused it: the share sheet, where there is one.
-  }
-  if (typeof navigator.share !== 'function') return false;
-  try {
-    await navigator.share({ title: 'Dusk Block progress', url: link });
-    return 'shared';
-  } catch (error) {
-    // The player closing the sheet is an answer too; only a failure leaves the link to copy by hand.
-    return error instanceof DOMException && error.name === 'AbortError' ? 'shared' : false;
-  }
+let browserDefault: Sharer | null = null;
+function defaultSharer(): Sharer {
+  browserDefault ??= browserSharer();
+  return browserDefault;
 }
 
 interface ProgressDialogProps {
   close: () => void;
   /** A code that came with a link: the dialog opens on what it would change. */
   code?: string;
+  /** How the link is handed on; the browser's share sheet or clipboard unless a test gives its own. */
+  sharer?: Sharer;
 }
 
 /**
@@ -65,11 +57,15 @@ interface ProgressDialogProps {
  * another browser, and a field that takes such a code or link in. A code changes nothing until the
  * player confirms, and then only raises: the larger unlock, the larger stars of each level.
  */
-export function ProgressDialog({ close, code }: ProgressDialogProps): JSX.Element {
+export function ProgressDialog({
+  close,
+  code,
+  sharer = defaultSharer(),
+}: ProgressDialogProps): JSX.Element {
   const progress = useProgress();
   const notifier = useProgressNotifier();
   const [text, setText] = useState(code ?? '');
-  const [copied, setCopied] = useState<Copied>('idle');
+  const [handed, setHanded] = useState<Handed>('idle');
   const [link, setLink] = useState('');
   const mounted = useRef(true);
   useLayoutEffect(
@@ -88,8 +84,17 @@ export function ProgressDialog({ close, code }: ProgressDialogProps): JSX.Elemen
       location.href,
     );
     setLink(made);
-    const outcome = await handOn(made);
-    if (mounted.current) setCopied(outcome === false ? 'manual' : outcome);
+    // Where the browser can neither share nor copy, or fails to, the link is shown to copy by hand.
+    const outcome: ShareOutcome =
+      sharer.way === null
+        ? 'failed'
+        : await sharer
+            .share({ text: `Dusk Block progress: ${progressSummary(progress)}`, url: made })
+            .catch(() => 'failed' as const);
+    if (!mounted.current) return;
+    if (outcome === 'copied') setHanded('copied');
+    else if (outcome === 'shared') setHanded('shared');
+    else if (outcome === 'failed') setHanded('manual');
   };
 
   const merge = (incoming: ProgressState) => {
@@ -110,11 +115,11 @@ export function ProgressDialog({ close, code }: ProgressDialogProps): JSX.Elemen
       </p>
       <DialogPill label="COPY PROGRESS LINK" color={accent} onTap={() => void copyLink()} />
       <p class="progress-line" role="status">
-        {copied === 'copied' && 'Link copied. Open it on your other device.'}
-        {copied === 'shared' && 'Link handed to the share sheet.'}
-        {copied === 'manual' && 'Copy this link:'}
+        {handed === 'copied' && 'Link copied. Open it on your other device.'}
+        {handed === 'shared' && 'Link handed to the share sheet.'}
+        {handed === 'manual' && 'Copy this link:'}
       </p>
-      {copied === 'manual' && (
+      {handed === 'manual' && (
         <input
           class="progress-field progress-link"
           readOnly
