@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { hostHeadersPlugin } from './scripts/hostHeaders.mjs';
 import { pageAddressCheck } from './scripts/pageAddresses.mjs';
 import { symbolPaths } from './scripts/symbolPaths.mjs';
 
@@ -55,6 +56,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       pageAddressCheck(),
+      hostHeadersPlugin(),
       preact(),
       symbolPaths(),
       game.plugin,

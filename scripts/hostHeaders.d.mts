@@ -1,0 +1,6 @@
+import type { Plugin } from 'vite';
+
+export function pagePolicy(html: string): string;
+export function hostHeaders(policy: string): Record<string, string>;
+export function headersFile(headers: Record<string, string>): string;
+export function hostHeadersPlugin(): Plugin;
