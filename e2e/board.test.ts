@@ -149,6 +149,35 @@ test('a fog of 0.01 draws nothing', async ({ page }) => {
   expectColor(await colorAt(page, 3, 0), branchTop, 0);
 });
 
+test.describe('pixels dropped while the page was in the background', () => {
+  const shownAgain = {
+    'the page becomes visible': () => document.dispatchEvent(new Event('visibilitychange')),
+    'the page comes back from the back-forward cache': () =>
+      window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })),
+  };
+  for (const [when, dispatch] of Object.entries(shownAgain)) {
+    test(`are painted again, fog layers too, when ${when}`, async ({ page }) => {
+      await open(page, { fogAmount: 0.22 });
+      const points: [Cell, Rgb][] = [
+        [[1, 0], fogged(pathTop, 0.22)],
+        [[3, 0], fogged(branchTop, 0.22)],
+      ];
+      for (const [[x, y], color] of points) expectColor(await colorAt(page, x, y), color, 4);
+      await page.evaluate(() => window.boardHarness.dropPixels());
+      expectColor(await colorAt(page, 1, 0), ground, 0);
+      await page.evaluate(dispatch);
+      for (const [[x, y], color] of points) {
+        await expect
+          .poll(async () => {
+            const seen = await colorAt(page, x, y);
+            return Math.max(...seen.map((c, i) => Math.abs(c - color[i]!)));
+          })
+          .toBeLessThanOrEqual(4);
+      }
+    });
+  }
+});
+
 test('a level without tiles shows nothing, not even the fog', async ({ page }) => {
   await open(page, { fogAmount: 1 });
   const tile = await page.evaluate(() => window.boardHarness.project(1, 0));

@@ -372,3 +372,25 @@ test('the whole game runs with the network off after its first visit', async ({
   await page.getByRole('button', { name: 'LEVELS' }).click();
   await expect(tile(page, 2)).toHaveClass(/level-tile-current/);
 });
+
+/** How many pixels of the emblem's canvas are painted; with `clear`, after clearing them all. */
+const emblemPixels = (page: Page, clear = false) =>
+  page.evaluate((clear) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.emblem-canvas')!;
+    const ctx = canvas.getContext('2d')!;
+    if (clear) ctx.clearRect(0, 0, canvas.width, canvas.height);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let count = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) count++;
+    return count;
+  }, clear);
+
+test('the emblem is painted again when the page is shown again', async ({ page }) => {
+  await page.goto(entry);
+  const before = await emblemPixels(page);
+  expect(before).toBeGreaterThan(1000);
+  // What a phone may do to a background page's canvas.
+  expect(await emblemPixels(page, true)).toBe(0);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect.poll(() => emblemPixels(page)).toBe(before);
+});

@@ -77,6 +77,13 @@ function backingStore() {
   };
 }
 
+/** Clears every canvas of the board, as a phone may while the page is in the background. */
+function dropPixels(): void {
+  for (const canvas of host().querySelectorAll('canvas')) {
+    canvas.getContext('2d')!.clearRect(0, 0, canvas.width, canvas.height);
+  }
+}
+
 /**
  * Where each of the board's layers stands on the page now, left edges in CSS pixels: the group
  * under the fog (the tiles' surface with the stars' and the failed marker's layers in it), the
@@ -99,6 +106,7 @@ const harness = {
   pngPixel,
   backingStore,
   canvasLefts,
+  dropPixels,
   compareBlur,
   compareIncremental,
   bench,

@@ -1,4 +1,5 @@
 import { type FrameLoop, sharedFrameLoop } from '../platform/frameLoop';
+import { onPageShownAgain } from '../platform/pageVisibility';
 import type { Layer } from './blurLayers';
 import { fogOpacities, veiledOpacity } from './blurLayers';
 import {
@@ -42,6 +43,7 @@ export class BoardView {
   readonly #state: IsometricBoardState;
   readonly #painter = new IsometricBoardPainter();
   readonly #unlisten: () => void;
+  readonly #stopShownWatch: () => void;
   readonly #resizeObserver: ResizeObserver;
   readonly #paint = () => this.#paintFrame();
   #ratioQuery: MediaQueryList | null = null;
@@ -50,8 +52,11 @@ export class BoardView {
     this.#sizeChanged = true;
     this.#schedule();
   };
-  /** A phone may drop a background page's canvases; what they held must then be painted anew. */
-  readonly #onContextRestored = () => {
+  /**
+   * A phone may drop a background page's canvases; what they held, the blurred layers too, is then
+   * painted anew: when a canvas says so, and whenever the page is shown again.
+   */
+  readonly #repaintAll = () => {
     this.#painter.reset(true);
     this.#lastFrame = null;
     this.#schedule();
@@ -107,7 +112,8 @@ export class BoardView {
     });
     this.#resizeObserver.observe(host);
     // The event does not bubble, but a capturing listener hears it from every canvas inside.
-    this.#shaker.addEventListener('contextrestored', this.#onContextRestored, true);
+    this.#shaker.addEventListener('contextrestored', this.#repaintAll, true);
+    this.#stopShownWatch = onPageShownAgain(this.#repaintAll);
     const box = host.getBoundingClientRect();
     this.#width = box.width;
     this.#height = box.height;
@@ -160,7 +166,8 @@ export class BoardView {
     this.#state.dispose();
     this.#loop.cancelEndOfFrame(this.#paint);
     this.#resizeObserver.disconnect();
-    this.#shaker.removeEventListener('contextrestored', this.#onContextRestored, true);
+    this.#shaker.removeEventListener('contextrestored', this.#repaintAll, true);
+    this.#stopShownWatch();
     this.#ratioQuery?.removeEventListener('change', this.#onRatioChange);
     this.#ratioQuery = null;
     this.#shaker.remove();

@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { emblemPainter, type Vec } from './emblemPainter';
 import { reducedMotion } from '../platform/motionPreference';
+import { onPageShownAgain } from '../platform/pageVisibility';
 import { floatShift, startFloatClock } from './emblemFloat';
 
 const boxSize: Vec = { x: 110, y: 110 };
@@ -14,7 +15,8 @@ const canvasHeight = Math.ceil(extent.bottom) + 1 - canvasTop;
 
 /**
  * The emblem's constant drawing: painted once into a canvas at the screen's pixel density, and
- * again only when that density changes (a move to another monitor, a browser zoom).
+ * again only when that density changes (a move to another monitor, a browser zoom) or the page is
+ * shown again, as a phone may have dropped the canvas's pixels meanwhile.
  */
 function EmblemCanvas(): JSX.Element {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -36,7 +38,11 @@ function EmblemCanvas(): JSX.Element {
       density.addEventListener('change', paint);
     };
     paint();
-    return () => density?.removeEventListener('change', paint);
+    const stopShownWatch = onPageShownAgain(paint);
+    return () => {
+      stopShownWatch();
+      density?.removeEventListener('change', paint);
+    };
   }, []);
 
   return (

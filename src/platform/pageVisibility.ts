@@ -9,3 +9,21 @@ export function onPageVisibilityChange(listener: (visible: boolean) => void): ()
   document.addEventListener('visibilitychange', handle);
   return () => document.removeEventListener('visibilitychange', handle);
 }
+
+/**
+ * Calls `listener` each time the page is shown again: when it becomes visible, and when the browser
+ * shows it (again) from its back-forward cache. A browser may drop the pixels of a background
+ * page's canvases, and WebKit never says so (it fires no `contextrestored` on a 2D canvas), so
+ * whatever a canvas shows is painted anew then. The returned function stops it.
+ */
+export function onPageShownAgain(listener: () => void): () => void {
+  const onVisibility = () => {
+    if (isPageVisible()) listener();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pageshow', listener);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pageshow', listener);
+  };
+}
