@@ -8,16 +8,28 @@ import tseslint from 'typescript-eslint';
  * (src/main.tsx) imports `app`.
  */
 const layers = {
-  levels: [],
+  math: [],
+  levels: ['math'],
   config: [],
-  platform: [],
-  progress: ['platform', 'levels'],
-  ui: ['platform', 'levels'],
-  board: ['levels', 'platform', 'ui'],
-  navigation: ['levels', 'platform', 'progress'],
-  menus: ['navigation', 'board', 'progress', 'ui', 'platform', 'levels', 'config'],
-  play: ['navigation', 'board', 'progress', 'ui', 'platform', 'levels', 'config'],
-  app: ['menus', 'play', 'navigation', 'board', 'progress', 'ui', 'platform', 'levels', 'config'],
+  platform: ['math'],
+  progress: ['platform', 'levels', 'math'],
+  ui: ['platform', 'levels', 'math'],
+  board: ['levels', 'platform', 'ui', 'math'],
+  navigation: ['levels', 'platform', 'progress', 'math'],
+  menus: ['navigation', 'board', 'progress', 'ui', 'platform', 'levels', 'config', 'math'],
+  play: ['navigation', 'board', 'progress', 'ui', 'platform', 'levels', 'config', 'math'],
+  app: [
+    'menus',
+    'play',
+    'navigation',
+    'board',
+    'progress',
+    'ui',
+    'platform',
+    'levels',
+    'config',
+    'math',
+  ],
 };
 
 /** The imports that `src/<folder>` may not make: every folder not named for it, and the entry point. */
@@ -41,6 +53,7 @@ function climbingImports(folder) {
  * They run in Node as they are, with neither the page nor Preact.
  */
 const pureModules = [
+  'src/math/**/*.ts',
   'src/levels/**/*.ts',
   'src/play/playState.ts',
   'src/play/playView.ts',

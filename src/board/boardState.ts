@@ -1,4 +1,4 @@
-import type { GridPos, LevelData, ReadonlyCellSet } from '../levels';
+import { type GridPos, type LevelData, type ReadonlyCellSet, sameCell } from '../levels';
 import { AnimationClock } from '../platform/animationClock';
 import { type FrameLoop, sharedFrameLoop } from '../platform/frameLoop';
 import { easeOutCubic } from '../platform/easing';
@@ -172,11 +172,6 @@ export function shouldRepaint(previous: BoardFrame | null, next: BoardFrame): bo
     sameCell(previous.failedPos, next.failedPos) &&
     previous.ambient === next.ambient
   );
-}
-
-function sameCell(a: GridPos | null, b: GridPos | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.x === b.x && a.y === b.y;
 }
 
 function gridPoint(pos: GridPos): GridPoint {

@@ -1,4 +1,4 @@
-import type { GridPos } from '../levels';
+import { type GridPos, sameCell } from '../levels';
 import { type BoardFrame, HOP_HEIGHT } from './boardState';
 import { CUBE_SCALE, SHADOW_DROP, cubeTop } from './geometry';
 import type { BoardProjection } from './projection';
@@ -148,9 +148,4 @@ export function meets(
     if (x0 - PAD < r[2] && x1 + PAD > r[0] && y0 - PAD < r[3] && y1 + PAD > r[1]) return true;
   }
   return false;
-}
-
-function sameCell(a: GridPos | null, b: GridPos | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.x === b.x && a.y === b.y;
 }

@@ -41,3 +41,8 @@ export class GridPos {
     return `(${this.x}, ${this.y})`;
   }
 }
+
+/** Whether two cells, either of which may be none, are the same; two nones are. */
+export function sameCell(a: GridPos | null, b: GridPos | null): boolean {
+  return a === null || b === null ? a === b : a.equals(b);
+}

@@ -1,8 +1,8 @@
-export { GridPos } from './gridPos';
-export { MoveDirection, allDirections, directionText } from './moveDirection';
+export { GridPos, sameCell } from './gridPos';
+export { MoveDirection, allDirections } from './moveDirection';
 export { CellSet, type ReadonlyCellSet } from './cellSet';
 export { LevelData, type LevelDataFields } from './levelData';
-export { RandomDifficulty, allRandomDifficulties, randomDifficultyText } from './randomDifficulty';
+export { RandomDifficulty, allRandomDifficulties } from './randomDifficulty';
 export { LevelGenerator } from './levelGenerator';
 export {
   type RandomSource,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CellSet, GridPos, LevelData, MoveDirection, allDirections, directionText } from './index';
+import { CellSet, GridPos, LevelData, MoveDirection } from './index';
 
 const p = (x: number, y: number) => new GridPos(x, y);
 
@@ -38,17 +38,6 @@ describe('GridPos', () => {
     expect(() => {
       (cell as { x: number }).x = 5;
     }).toThrow();
-  });
-});
-
-describe('MoveDirection', () => {
-  it('lists the four steps in member order with their text form', () => {
-    expect(allDirections.map(directionText)).toEqual([
-      'MoveDirection.upRight',
-      'MoveDirection.downRight',
-      'MoveDirection.downLeft',
-      'MoveDirection.upLeft',
-    ]);
   });
 });
 

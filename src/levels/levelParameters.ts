@@ -1,3 +1,4 @@
+import { clamp } from '../math/clamp';
 import { RandomDifficulty } from './randomDifficulty';
 
 /** What a level is built from, before any draw: its number and the three knobs derived from it. */
@@ -29,10 +30,6 @@ const CYCLE_LENGTH = 500;
 /** Rounds to the nearest integer, halves away from zero (Math.round sends -2.5 to -2). */
 export function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
 }
 
 /**

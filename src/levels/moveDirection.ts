@@ -13,7 +13,3 @@ export const allDirections: readonly MoveDirection[] = Object.freeze([
   MoveDirection.downLeft,
   MoveDirection.upLeft,
 ]);
-
-export function directionText(direction: MoveDirection): string {
-  return `MoveDirection.${direction}`;
-}

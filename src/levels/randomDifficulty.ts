@@ -10,7 +10,3 @@ export const allRandomDifficulties: readonly RandomDifficulty[] = Object.freeze(
   RandomDifficulty.medium,
   RandomDifficulty.hard,
 ]);
-
-export function randomDifficultyText(difficulty: RandomDifficulty): string {
-  return `RandomDifficulty.${difficulty}`;
-}

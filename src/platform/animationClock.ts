@@ -1,3 +1,4 @@
+import { clamp01 } from '../math/clamp';
 import { sharedFrameLoop, type FrameLoop } from './frameLoop';
 
 type Listener = () => void;
@@ -150,8 +151,4 @@ export class AnimationClock {
         break;
     }
   }
-}
-
-function clamp01(v: number): number {
-  return Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0;
 }

@@ -1,3 +1,5 @@
+import { clamp01 } from '../math/clamp';
+
 /** An easing curve: maps linear progress in [0, 1] to eased progress, with 0 → 0 and 1 → 1. */
 export type Easing = (t: number) => number;
 
@@ -53,10 +55,6 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Eas
     if (t >= 1) return 1;
     return sampleY(parameterFor(t));
   };
-}
-
-function clamp01(v: number): number {
-  return Math.min(1, Math.max(0, v));
 }
 
 export const linear: Easing = (t) => (!(t > 0) ? 0 : t >= 1 ? 1 : t);

@@ -1,3 +1,4 @@
+import { clamp } from '../math/clamp';
 const integerNumeral = /^[ \t\n\r]*[+-]?[0-9]+[ \t\n\r]*$/;
 
 /**
@@ -21,6 +22,6 @@ export function parseClampedIntegerText(
   high: number,
 ): number | undefined {
   if (!integerNumeral.test(text)) return undefined;
-  const value = Math.min(high, Math.max(low, Number(text)));
+  const value = clamp(Number(text), low, high);
   return value === 0 ? 0 : value;
 }

@@ -1,3 +1,4 @@
+import { clamp } from '../math/clamp';
 /** The campaign progress: one immutable value, replaced whole on every change. */
 export class ProgressState {
   /** The highest campaign level that may be played; every level from 1 up to it is playable. */
@@ -27,12 +28,6 @@ export class ProgressState {
       changes.levelStars ?? this.levelStars,
     );
   }
-}
-
-export const freshProgress = new ProgressState(1);
-
-function clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
 }
 
 /** The progress after campaign level `levelNumber` was cleared with `stars`: nothing decreases. */
