@@ -1,4 +1,4 @@
-import { type GridPos, sameCell } from '../levels';
+import { sameCell } from '../levels';
 import { type BoardFrame, HOP_HEIGHT } from './boardState';
 import { CUBE_SCALE, SHADOW_DROP, cubeTop } from './geometry';
 import type { BoardProjection } from './projection';
