@@ -30,7 +30,7 @@ export type ScreenRoute = Exclude<Route, { kind: 'progress' }>;
 /** Longer than any seed or level numeral; a longer one is not read at all. */
 const maxNumeralLength = 24;
 /** Longer than any progress code the game reads (see progressCode.ts). */
-const maxAddressLength = 2_100_000;
+const maxAddressLength = 210_000;
 
 function levelNumber(text: string): number | undefined {
   if (!/^[0-9]+$/.test(text) || text.length > maxNumeralLength) return undefined;

@@ -45,8 +45,11 @@ export const progressCodeVersion = 1;
 
 const alphabet = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 const checkLength = 6;
-/** Far above any real progress (over two million levels), and a bound on the work of a decode. */
-export const maxCodeLength = 1_000_000;
+/**
+ * Far above any real progress (some 250 000 levels with stars), and a bound on the work and the
+ * memory of a decode: a forged code cannot make a phone build a star map of millions of levels.
+ */
+export const maxCodeLength = 100_000;
 
 export type ProgressCodeResult =
   | { readonly ok: true; readonly progress: ProgressState }
