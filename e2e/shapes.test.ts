@@ -1,7 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { fogCover, fogLeak, fullFog } from './fogLeak';
 import { collectErrors } from './phone';
-import { endMemorize, seedProgress } from './playHelpers';
+import { campaignLevel, endMemorize, keyFor, seedProgress, stepIntoFog } from './playHelpers';
 
 // Every screen shape the game is played on: the words and the board never overlap, every button
 // can be reached, and the fog hides the level wherever the board lies.
@@ -92,7 +92,7 @@ for (const shape of shapes) {
   test.describe(`${shape.name}, ${shape.width} × ${shape.height}`, () => {
     test.use({ viewport: { width: shape.width, height: shape.height } });
 
-    test('the words stand clear of the board, in the memorize phase and in play', async ({
+    test('the words stand clear of the board, in the memorize phase and in play, and the result panel fits', async ({
       page,
     }) => {
       await seedProgress(page, LARGE_LEVEL);
@@ -106,6 +106,10 @@ for (const shape of shapes) {
         await expect(page.getByText('Swipe to move')).toHaveCSS('opacity', '1');
         expect(await wordsOverTiles(page), `level ${level} in play`).toEqual([]);
       }
+      // The result panel of the last level, after a step into the fog.
+      await page.keyboard.press(keyFor[stepIntoFog(campaignLevel(TALL_LEVEL))]);
+      await expect(page.getByRole('button', { name: 'RETRY' })).toBeVisible();
+      expect(await unreachableButtons(page, '.result-panel')).toEqual([]);
     });
 
     test('full fog hides a large level', async ({ page }) => {
