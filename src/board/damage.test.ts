@@ -3,18 +3,11 @@ import { CellSet, GridPos, LevelData } from '../levels';
 import type { BoardFrame } from './boardState';
 import { type Painted, type Rect, layerChanges, meets, overDamage, underChanged } from './damage';
 import { BoardProjection } from './projection';
+import { starOnBranchLevel } from './testing';
 
 const p = (x: number, y: number) => new GridPos(x, y);
 
-// S 1 2 b *      one star on the branch's tip
-// . . G
-const level = new LevelData({
-  levelNumber: 9,
-  path: [p(0, 0), p(1, 0), p(2, 0), p(2, 1)],
-  branchTiles: [p(3, 0), p(4, 0)],
-  stars: [p(4, 0)],
-  memorizeSeconds: 4,
-});
+const level = starOnBranchLevel;
 const projection = BoardProjection.fit(level.allTiles(), 390, 844)!;
 const reach = { glow: 30, shadowX: 40, shadowY: 30 };
 const none = new CellSet().toFrozen();

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CellSet, GridPos, LevelData } from '../levels';
+import { CellSet } from '../levels';
 import type { BoardFrame } from './boardState';
 import { IsometricBoardPainter } from './painter';
 import * as colors from './palette';
 import { BoardProjection } from './projection';
+import { starOnBranchLevel } from './testing';
 
 type Call = { name: string; args: number[]; fillStyle: unknown };
 
@@ -53,16 +54,7 @@ function filledShapes(calls: readonly Call[], style: string): [number, number][]
   return shapes;
 }
 
-const p = (x: number, y: number) => new GridPos(x, y);
-// S 1 2 b *      one star on the branch's tip
-// . . G
-const level = new LevelData({
-  levelNumber: 9,
-  path: [p(0, 0), p(1, 0), p(2, 0), p(2, 1)],
-  branchTiles: [p(3, 0), p(4, 0)],
-  stars: [p(4, 0)],
-  memorizeSeconds: 4,
-});
+const level = starOnBranchLevel;
 const [width, height] = [390, 600];
 const projection = BoardProjection.fit(level.allTiles(), width, height)!;
 const { tileWidth: T, tileHeight: H } = projection;
