@@ -5,10 +5,12 @@ import { collectErrors } from './phone';
 import {
   Finger,
   campaignLevel,
+  countdownShown,
   dragFor,
   endMemorize,
   keyFor,
   pressSteps,
+  recordCountdown,
   route,
   savedProgress,
   seedProgress,
@@ -32,11 +34,12 @@ test.describe('a campaign level played through', () => {
     page,
   }) => {
     const errors = collectErrors(page);
-    await startCampaign(page, 1);
+    await page.goto('/');
+    await recordCountdown(page);
+    await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'LEVEL 1' })).toBeVisible();
     await expect(page.locator('.game-phase-label')).toHaveText('MEMORIZE');
-    await expect(page.locator('.game-countdown')).toHaveText(
-      String(campaignLevel(1).memorizeSeconds),
-    );
+    expect((await countdownShown(page))[0]).toBe(String(campaignLevel(1).memorizeSeconds));
     await endMemorize(page);
     const hint = page.getByText('Swipe to move');
     await expect(hint).toHaveCSS('opacity', '1');
@@ -49,13 +52,12 @@ test.describe('a campaign level played through', () => {
     await pressSteps(page, steps);
     await expectCleared(page, 3);
 
+    await recordCountdown(page);
     await resultPanel(page).getByRole('button', { name: 'NEXT LEVEL' }).click();
     await expect(page.getByRole('heading', { name: 'LEVEL 2' })).toBeVisible();
     await expect(page.locator('.game-phase-label')).toHaveText('MEMORIZE');
     await expect(resultPanel(page)).toHaveCount(0);
-    await expect(page.locator('.game-countdown')).toHaveText(
-      String(campaignLevel(2).memorizeSeconds),
-    );
+    expect((await countdownShown(page))[0]).toBe(String(campaignLevel(2).memorizeSeconds));
 
     // The address named the level on view: the reload opens it again over the title screen.
     await page.reload();
@@ -123,11 +125,12 @@ test('a drag into the fog fails once it is 22 pixels long, and RETRY replays the
   await expect(panel).toBeVisible();
   await expect(page.locator('.game-title')).toHaveText('LEVEL 1');
 
+  await recordCountdown(page);
   await panel.getByRole('button', { name: 'RETRY' }).click();
   await expect(panel).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'LEVEL 1' })).toBeVisible();
   await expect(page.locator('.game-phase-label')).toHaveText('MEMORIZE');
-  await expect(page.locator('.game-countdown')).toHaveText(String(level.memorizeSeconds));
+  expect((await countdownShown(page))[0]).toBe(String(level.memorizeSeconds));
   expect(await savedProgress(page)).toEqual({ highest: null, stars: null });
 });
 

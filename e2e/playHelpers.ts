@@ -97,6 +97,29 @@ export async function startCampaign(page: Page, levelNumber: number): Promise<vo
   await expect(page.getByRole('heading', { name: `LEVEL ${levelNumber}` })).toBeVisible();
 }
 
+/**
+ * From now on, records each text the memorize countdown shows as it is rendered: a busy machine
+ * may take longer than its first second to look, and the countdown runs in real time.
+ */
+export async function recordCountdown(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    let last: string | null = null;
+    new MutationObserver(() => {
+      const text =
+        document.querySelector('.layer:not([inert]) .game-countdown')?.textContent ?? null;
+      if (text !== last && text !== null) shown.push(text);
+      last = text;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    Object.assign(window, { countdownShown: shown });
+  });
+}
+
+/** The texts the countdown has shown since `recordCountdown`, in order. */
+export function countdownShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { countdownShown: string[] }).countdownShown);
+}
+
 export async function endMemorize(page: Page): Promise<void> {
   await page.getByRole('button', { name: "LET'S GO" }).click();
   await expect(page.locator('.game-phase-label')).toHaveText('TIMER');
