@@ -64,6 +64,7 @@ const pureModules = [
   'src/board/drawingOrder.ts',
   'src/board/damage.ts',
   'src/board/geometry.ts',
+  'src/board/fog.ts',
   'src/navigation/routes.ts',
 ];
 const pageGlobals = [

@@ -1,4 +1,4 @@
-import { fogOpacities, veiledOpacity } from '../../src/board/blurLayers';
+import { fogOpacities, veiledOpacity } from '../../src/board/fog';
 import { drawLayer } from '../../src/board/blurredShapes';
 import { type BoardSurfaces, IsometricBoardPainter } from '../../src/board/painter';
 import { type BoardSetup, levelFor, stillFrame } from './boardSetup';

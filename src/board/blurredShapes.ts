@@ -1,17 +1,14 @@
 import { css } from '../ui/color';
 import {
   type BlurLayers,
-  type FogGeometry,
-  FOG_INNER_SIGMA,
-  FOG_MAIN_SIGMA,
   type Layer,
   SHAKE_MARGIN,
   blitAt,
   ellipseShape,
   farFor,
   fillBlurred,
-  fogOpacities,
 } from './blurLayers';
+import { FOG_INNER_SIGMA, FOG_MAIN_SIGMA, type FogGeometry, fogOpacities } from './fog';
 import {
   CUBE_LIFT,
   CUBE_SCALE,

@@ -1,5 +1,6 @@
 import type { GridPos, LevelData } from '../levels';
-import { BlurLayers, type FogGeometry, fogGeometry } from './blurLayers';
+import { BlurLayers } from './blurLayers';
+import { type FogGeometry, fogGeometry } from './fog';
 import type { SpriteReach } from './damage';
 import { type Tile, drawingOrder } from './drawingOrder';
 import { CUBE_SHADOW_SIGMA, SHADOW_RADIUS, STAR_GLOW_RADIUS, STAR_GLOW_SIGMA } from './geometry';

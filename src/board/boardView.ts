@@ -1,7 +1,7 @@
 import { type FrameLoop, sharedFrameLoop } from '../platform/frameLoop';
 import { onPageShownAgain } from '../platform/pageVisibility';
 import type { Layer } from './blurLayers';
-import { fogOpacities, veiledOpacity } from './blurLayers';
+import { fogOpacities, veiledOpacity } from './fog';
 import {
   type BoardFrame,
   type BoardInputs,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LevelGenerator } from '../levels';
-import { FOG_COVER_MARGIN, fogGeometry, veiledOpacity } from './blurLayers';
+import { FOG_COVER_MARGIN, fogGeometry, veiledOpacity } from './fog';
 import { BoardProjection } from './projection';
 
 /** The fog's ovals for a campaign level in an area, laid out as the painter does. */

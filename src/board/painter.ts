@@ -1,4 +1,5 @@
-import { type Layer, veiledOpacity } from './blurLayers';
+import type { Layer } from './blurLayers';
+import { veiledOpacity } from './fog';
 import { drawCollectibleStar, drawFogOverlay, drawPlayerCube } from './blurredShapes';
 import { BoardLayout } from './boardLayout';
 import type { BoardFrame } from './boardState';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fogOpacities } from './blurLayers';
+import { fogOpacities } from './fog';
 
 describe('fogOpacities', () => {
   it.each([
