@@ -78,13 +78,20 @@ async function deployNextBuild(): Promise<string[]> {
   return scripts.filter((name) => worker.includes(name));
 }
 
-/** Has the browser look for a new build, as it does now and then, and waits until it waits. */
-async function findNextBuild(page: Page): Promise<void> {
-  // In Playwright's Chromium an update check of the game's worker does not start while that
-  // worker runs; a browser stops an idle worker anyway, and the check then runs.
+/**
+ * Stops the service workers, as a browser stops idle ones. In Playwright's Chromium a running
+ * worker of the game neither starts an update check nor lets a new build take over.
+ */
+async function idleWorkers(page: Page): Promise<void> {
   const devtools = await page.context().newCDPSession(page);
   await devtools.send('ServiceWorker.enable');
   await devtools.send('ServiceWorker.stopAllWorkers');
+  await devtools.detach();
+}
+
+/** Has the browser look for a new build, as it does now and then, and waits until it waits. */
+async function findNextBuild(page: Page): Promise<void> {
+  await idleWorkers(page);
   await page.evaluate(async () => {
     await (await navigator.serviceWorker.getRegistration())!.update();
   });
@@ -112,6 +119,7 @@ test('a running game keeps the files it started with; its next start runs the ne
   await clearLevel(page, campaignLevel(1));
   await expect(nextBuild(page)).toHaveCount(0);
 
+  await idleWorkers(page);
   await page.goto(home());
   await expect(nextBuild(page)).toHaveCount(1);
   await expect(levelText(page)).toHaveText('LEVEL 2');
@@ -145,6 +153,7 @@ test('a start while another page of the game runs the old build leaves that page
   await expect(nextBuild(second)).toHaveCount(0);
 
   await page.close();
+  await idleWorkers(second);
   await second.reload();
   await expect(nextBuild(second)).toHaveCount(1);
 });
