@@ -12,21 +12,28 @@ const LARGE_LEVEL = 500;
  */
 async function canvasesDrawnOn(page: Page, frames: number): Promise<[number, number][]> {
   return page.evaluate(async (frames) => {
-    const drawn = new Set<HTMLCanvasElement>();
-    const proto = CanvasRenderingContext2D.prototype as unknown as Record<
-      string,
-      (...args: unknown[]) => unknown
-    >;
+    type Surface = { width: number; height: number };
+    type Methods = Record<string, (...args: unknown[]) => unknown>;
+    const drawn = new Set<Surface>();
     const names = ['fill', 'fillRect', 'clearRect', 'drawImage', 'stroke', 'putImageData'];
-    const originals = names.map((name) => proto[name]!);
-    names.forEach((name, i) => {
-      proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-        drawn.add(this.canvas);
-        return originals[i]!.apply(this, args);
-      };
-    });
+    // Both kinds of 2D context: the page's canvases and those drawn through offscreen surfaces.
+    const protos = [
+      CanvasRenderingContext2D.prototype,
+      OffscreenCanvasRenderingContext2D.prototype,
+    ];
+    const restore: (() => void)[] = [];
+    for (const proto of protos as unknown as Methods[]) {
+      for (const name of names) {
+        const original = proto[name]!;
+        proto[name] = function (this: { canvas: Surface }, ...args: unknown[]) {
+          drawn.add(this.canvas);
+          return original.apply(this, args);
+        };
+        restore.push(() => (proto[name] = original));
+      }
+    }
     for (let i = 0; i < frames; i++) await new Promise(requestAnimationFrame);
-    names.forEach((name, i) => (proto[name] = originals[i]!));
+    for (const undo of restore) undo();
     return [...drawn].map((canvas) => [canvas.width, canvas.height] as [number, number]);
   }, frames);
 }

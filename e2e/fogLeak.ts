@@ -68,31 +68,66 @@ export async function fullFog(page: Page): Promise<void> {
 /**
  * How densely the fog's main oval covers the board: the least opacity, 0 to 1, of its rendered
  * layer over any tile of the surface under the fog (the layer is faded as a whole on the page).
+ * The canvases are drawn through offscreen surfaces, whose pixels the page cannot read back, so
+ * both are read from screenshots over the page's plain background: once the tiles alone, once the
+ * main oval alone at full opacity, whose colour over that background tells its opacity.
  */
 export async function fogCover(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const under = document.querySelector<HTMLCanvasElement>(
-      '.isometric-board .board-under canvas',
-    )!;
-    const fog = document.querySelector<HTMLCanvasElement>('.isometric-board .board-fog')!;
-    const u = under.getBoundingClientRect();
-    const f = fog.getBoundingClientRect();
-    const tiles = under.getContext('2d')!.getImageData(0, 0, under.width, under.height).data;
-    const cover = fog.getContext('2d')!.getImageData(0, 0, fog.width, fog.height).data;
-    let least = 255;
-    for (let y = 0; y < under.height; y += 2) {
-      for (let x = 0; x < under.width; x += 2) {
-        if (tiles[4 * (y * under.width + x) + 3]! < 128) continue;
-        const fx = Math.floor(
-          ((u.left + (x * u.width) / under.width - f.left) * fog.width) / f.width,
-        );
-        const fy = Math.floor(
-          ((u.top + (y * u.height) / under.height - f.top) * fog.height) / f.height,
-        );
-        const inside = fx >= 0 && fy >= 0 && fx < fog.width && fy < fog.height;
-        least = Math.min(least, inside ? cover[4 * (fy * fog.width + fx) + 3]! : 0);
-      }
+  const board = '.layer:not([inert]) .isometric-board';
+  const others = `.starry, .game-column, ${board} .board-above, ${board} .board-cube`;
+  const fogs = `${board} .board-fog`;
+  const under = `${board} .board-under`;
+  const set = (selector: string, visibility: string, opacity?: string) =>
+    page.evaluate(
+      ([selector, visibility, opacity]) => {
+        for (const element of document.querySelectorAll<HTMLElement>(selector!)) {
+          if (!('shownAs' in element.dataset)) {
+            element.dataset.shownAs = `${element.style.visibility}|${element.style.opacity}`;
+          }
+          element.style.visibility = visibility!;
+          if (opacity !== undefined) element.style.opacity = opacity;
+        }
+      },
+      [selector, visibility, opacity] as const,
+    );
+  await set(others, 'hidden');
+  await set(fogs, 'hidden');
+  await set(under, 'visible', '1');
+  const tiles = await page.screenshot({ scale: 'css' });
+  await set(under, 'hidden');
+  await set(`${fogs}:first-of-type`, 'visible', '1');
+  const fog = await page.screenshot({ scale: 'css' });
+  await page.evaluate((selector) => {
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      const [visibility, opacity] = (element.dataset.shownAs ?? '|').split('|');
+      element.style.visibility = visibility!;
+      element.style.opacity = opacity!;
+      delete element.dataset.shownAs;
     }
-    return least / 255;
-  });
+  }, `${others}, ${fogs}, ${under}`);
+  return page.evaluate(
+    async (pngs) => {
+      const [one, two] = await Promise.all(
+        pngs.map(async (base64) => {
+          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+          const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const ctx = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
+          ctx.drawImage(image, 0, 0);
+          return ctx.getImageData(0, 0, image.width, image.height).data;
+        }),
+      );
+      // The page's background and the main oval's colour, 0xFF243B6B, summed over the channels.
+      const ground = 0x0b + 0x13 + 0x2b;
+      const oval = 0x24 + 0x3b + 0x6b;
+      let least = 1;
+      for (let i = 0; i < one!.length; i += 4) {
+        const tile = one![i]! + one![i + 1]! + one![i + 2]!;
+        if (Math.abs(tile - ground) < 24) continue;
+        const shade = two![i]! + two![i + 1]! + two![i + 2]!;
+        least = Math.min(least, (shade - ground) / (oval - ground));
+      }
+      return least;
+    },
+    [tiles.toString('base64'), fog.toString('base64')],
+  );
 }

@@ -31,31 +31,57 @@ async function openLevel(page: Page, level: number): Promise<void> {
 
 /**
  * The words and buttons of the play screen that lie over a tile of the board: a text's own
- * glyph box (not the whole width of its block), a button's box, checked against the pixels of
- * the board's surfaces under the fog, which hold the tiles, the stars and the failed marker.
+ * glyph box (not the whole width of its block), a button's box, checked against what lies under
+ * the fog (the tiles, the stars and the failed marker). The board draws through offscreen
+ * surfaces, whose pixels the page cannot read back: they are read from a screenshot of that group
+ * alone, at full opacity, over the page's plain background.
  */
 async function wordsOverTiles(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const surfaces = [
-      ...document.querySelectorAll<HTMLCanvasElement>('.isometric-board .board-under canvas'),
-    ].map((canvas) => ({
-      canvas,
-      box: canvas.getBoundingClientRect(),
-      pixels: canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data,
-    }));
-    if (surfaces.length === 0) throw new Error('no board surfaces to read');
-    const covers = (r: DOMRect) =>
-      surfaces.some(({ canvas, box, pixels }) => {
-        const scale = canvas.width / box.width;
-        const x0 = Math.max(0, Math.floor((r.left - box.left) * scale));
-        const x1 = Math.min(canvas.width, Math.ceil((r.right - box.left) * scale));
-        const y0 = Math.max(0, Math.floor((r.top - box.top) * scale));
-        const y1 = Math.min(canvas.height, Math.ceil((r.bottom - box.top) * scale));
-        for (let y = y0; y < y1; y++)
-          for (let x = x0; x < x1; x++)
-            if (pixels[4 * (y * canvas.width + x) + 3]! > 32) return true;
-        return false;
-      });
+  const under = '.layer:not([inert]) .isometric-board .board-under';
+  const others = '.starry, .game-column, .result-dim, .isometric-board > div > :not(.board-under)';
+  const shown = await page.evaluate(
+    ([under, others]) => {
+      const saved: [HTMLElement, string, string][] = [];
+      for (const element of document.querySelectorAll<HTMLElement>(`${under}, ${others}`)) {
+        saved.push([element, element.style.visibility, element.style.opacity]);
+        const isUnder = element.matches(under);
+        element.style.visibility = isUnder ? 'visible' : 'hidden';
+        if (isUnder) element.style.opacity = '1';
+      }
+      (window as unknown as { restoreShown: () => void }).restoreShown = () => {
+        for (const [element, visibility, opacity] of saved) {
+          element.style.visibility = visibility;
+          element.style.opacity = opacity;
+        }
+      };
+      return document.querySelectorAll(under).length;
+    },
+    [under, others] as const,
+  );
+  if (shown === 0) throw new Error('no board surfaces to read');
+  const png = await page.screenshot({ scale: 'css' });
+  await page.evaluate(() => (window as unknown as { restoreShown: () => void }).restoreShown());
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const ctx = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
+    ctx.drawImage(image, 0, 0);
+    const pixels = ctx.getImageData(0, 0, image.width, image.height).data;
+    // The page's own background, 0xFF0B132B, summed over the channels.
+    const ground = 0x0b + 0x13 + 0x2b;
+    const covers = (r: DOMRect) => {
+      const x0 = Math.max(0, Math.floor(r.left));
+      const x1 = Math.min(image.width, Math.ceil(r.right));
+      const y0 = Math.max(0, Math.floor(r.top));
+      const y1 = Math.min(image.height, Math.ceil(r.bottom));
+      for (let y = y0; y < y1; y++)
+        for (let x = x0; x < x1; x++) {
+          const i = 4 * (y * image.width + x);
+          // About what a star's glow (the faintest of them) adds at an opacity of 32 in 255.
+          if (Math.abs(pixels[i]! + pixels[i + 1]! + pixels[i + 2]! - ground) > 64) return true;
+        }
+      return false;
+    };
     const found: string[] = [];
     const selectors = '.game-title, .game-phase-label, .game-countdown, .game-timer, .game-hint';
     for (const element of document.querySelectorAll<HTMLElement>(selectors)) {
@@ -70,7 +96,7 @@ async function wordsOverTiles(page: Page): Promise<string[]> {
     for (const element of document.querySelectorAll<HTMLElement>('.game-column button, .game-bar'))
       if (covers(element.getBoundingClientRect())) found.push(element.className);
     return found;
-  });
+  }, png.toString('base64'));
 }
 
 /** The buttons whose box is not wholly on the screen or whose middle is covered by another. */
@@ -104,6 +130,8 @@ for (const shape of shapes) {
         expect(await unreachableButtons(page, '.game-column'), `level ${level}`).toEqual([]);
         await endMemorize(page);
         await expect(page.getByText('Swipe to move')).toHaveCSS('opacity', '1');
+        // Once the fog has rolled in, the board leaves its layers' styles alone.
+        await fullFog(page);
         expect(await wordsOverTiles(page), `level ${level} in play`).toEqual([]);
       }
       // The result panel of the last level, after a step into the fog.

@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { IsometricBoard } from '../../src/board/IsometricBoard';
+import { drawingSurface } from '../../src/board/pageCanvas';
 import { BoardProjection } from '../../src/board/projection';
 import { CellSet, type LevelData } from '../../src/levels';
 import { ManualFrameLoop } from '../../src/platform/testing';
@@ -80,7 +81,8 @@ function backingStore() {
 /** Clears every canvas of the board, as a phone may while the page is in the background. */
 function dropPixels(): void {
   for (const canvas of host().querySelectorAll('canvas')) {
-    canvas.getContext('2d')!.clearRect(0, 0, canvas.width, canvas.height);
+    const image = drawingSurface(canvas);
+    image.getContext('2d')!.clearRect(0, 0, image.width, image.height);
   }
 }
 

@@ -41,7 +41,7 @@ export function flatten(
   group.globalAlpha = 1;
   group.clearRect(0, 0, group.canvas.width, group.canvas.height);
   group.drawImage(layered.under.canvas, 0, 0);
-  for (const layer of under) drawLayer(group, layer, 1);
+  for (const layer of under) group.drawImage(layer.image, layer.x, layer.y);
   ctx.globalAlpha = 1;
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   ctx.globalAlpha = veiledOpacity(fogAmount);
@@ -49,8 +49,8 @@ export function flatten(
   const [main, inner] = fogOpacities(fogAmount);
   drawLayer(ctx, painter.fogLayers.main, main);
   drawLayer(ctx, painter.fogLayers.inner, inner);
-  for (const layer of over) drawLayer(ctx, layer, 1);
   ctx.globalAlpha = 1;
+  for (const layer of over) ctx.drawImage(layer.image, layer.x, layer.y);
   ctx.drawImage(layered.over.canvas, 0, 0);
   return ctx;
 }

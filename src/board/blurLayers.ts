@@ -7,6 +7,7 @@ import {
   STAR_GLOW_SIGMA,
   TILE_ASPECT,
 } from './geometry';
+import { pageCanvas } from './pageCanvas';
 import { cubeShadow, fogInner, fogMain, starGlow } from './palette';
 
 /**
@@ -29,7 +30,10 @@ type Shape = (ctx: CanvasRenderingContext2D) => void;
 
 /** A rendered layer and where it goes on the surface, in the surface's device pixels. */
 export interface Layer {
+  /** The element the page shows. */
   readonly canvas: HTMLCanvasElement;
+  /** What to draw the layer from, where that is not the element itself (see `pageCanvas`). */
+  readonly image?: HTMLCanvasElement | OffscreenCanvas;
   /** Absolute for the fog; relative to the rounded centre for sprites. */
   readonly x: number;
   readonly y: number;
@@ -151,11 +155,11 @@ export class BlurLayers {
     const y1 = Math.ceil(Math.min(bottom, this.#height) * r);
     if (x1 <= x0 || y1 <= y0) return null;
     const k = FOG_DETAIL;
-    const canvas = makeCanvas(Math.ceil((x1 - x0) * k), Math.ceil((y1 - y0) * k));
-    const ctx = canvas.getContext('2d')!;
+    // Shown in the page as it is: drawn through an offscreen surface.
+    const { canvas, image, ctx } = pageCanvas(Math.ceil((x1 - x0) * k), Math.ceil((y1 - y0) * k));
     ctx.setTransform(r * k, 0, 0, r * k, -x0 * k, -y0 * k);
     fillBlurred(ctx, r * k, sigma, color, ellipseShape(...ellipses), farFor(right, reach));
-    return { canvas, x: x0, y: y0, width: canvas.width / k, height: canvas.height / k };
+    return { canvas, image, x: x0, y: y0, width: image.width / k, height: image.height / k };
   }
 
   /** A small layer whose centre is a whole device pixel, for shapes drawn at many places. */

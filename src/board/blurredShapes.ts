@@ -86,7 +86,7 @@ export function drawLayer(
 ): void {
   if (layer === null || alpha <= 0) return;
   ctx.globalAlpha = alpha;
-  ctx.drawImage(layer.canvas, layer.x + dx, layer.y, layer.width, layer.height);
+  ctx.drawImage(layer.image ?? layer.canvas, layer.x + dx, layer.y, layer.width, layer.height);
 }
 
 /** The cube over its shadow, standing on (px, py), which already carries the hop. */

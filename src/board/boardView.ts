@@ -8,6 +8,7 @@ import {
   IsometricBoardState,
   shouldRepaint,
 } from './boardState';
+import { type PageCanvas, pageCanvas } from './pageCanvas';
 import { type BoardSurfaces, IsometricBoardPainter } from './painter';
 import type { AreaRect } from './projection';
 
@@ -34,11 +35,11 @@ export class BoardView {
   readonly #shaker: HTMLDivElement;
   /** What lies under the fog, faded as one as the fog thickens: the tiles and the stars' layers. */
   readonly #underGroup: HTMLDivElement;
-  readonly #under: HTMLCanvasElement;
+  /** The tiles' surface and the cube's, made anew at each new size (see `pageCanvas`). */
+  #under: PageCanvas;
   /** The small layers above the fog and under the cube. */
   readonly #overGroup: HTMLDivElement;
-  readonly #over: HTMLCanvasElement;
-  readonly #surfaces: BoardSurfaces;
+  #over: PageCanvas;
   readonly #loop: FrameLoop;
   readonly #state: IsometricBoardState;
   readonly #painter = new IsometricBoardPainter();
@@ -87,17 +88,12 @@ export class BoardView {
     this.#overGroup = document.createElement('div');
     this.#overGroup.className = 'board-above';
     this.#overGroup.style.cssText = FILL;
-    this.#under = document.createElement('canvas');
-    this.#over = document.createElement('canvas');
-    this.#over.className = 'board-cube';
-    for (const canvas of [this.#under, this.#over]) {
-      canvas.style.cssText = FILL;
-      canvas.setAttribute('aria-hidden', 'true');
-    }
-    this.#underGroup.append(this.#under);
-    this.#shaker.append(this.#underGroup, this.#overGroup, this.#over);
+    this.#under = surface(1, 1);
+    this.#over = surface(1, 1);
+    this.#over.canvas.className = 'board-cube';
+    this.#underGroup.append(this.#under.canvas);
+    this.#shaker.append(this.#underGroup, this.#overGroup, this.#over.canvas);
     host.append(this.#shaker);
-    this.#surfaces = { under: this.#under.getContext('2d')!, over: this.#over.getContext('2d')! };
     this.#loop = options.loop ?? sharedFrameLoop();
     this.#state = new IsometricBoardState(inputs, this.#loop);
     this.#unlisten = this.#state.listen(() => this.#schedule());
@@ -113,6 +109,10 @@ export class BoardView {
     this.#resizeObserver.observe(host);
     // The event does not bubble, but a capturing listener hears it from every canvas inside.
     this.#shaker.addEventListener('contextrestored', this.#repaintAll, true);
+    // An offscreen surface hears of its own context, not its element.
+    for (const { image } of [this.#under, this.#over]) {
+      image.addEventListener('contextrestored', this.#repaintAll);
+    }
     this.#stopShownWatch = onPageShownAgain(this.#repaintAll);
     const box = host.getBoundingClientRect();
     this.#width = box.width;
@@ -167,6 +167,9 @@ export class BoardView {
     this.#loop.cancelEndOfFrame(this.#paint);
     this.#resizeObserver.disconnect();
     this.#shaker.removeEventListener('contextrestored', this.#repaintAll, true);
+    for (const { image } of [this.#under, this.#over]) {
+      image.removeEventListener('contextrestored', this.#repaintAll);
+    }
     this.#stopShownWatch();
     this.#ratioQuery?.removeEventListener('change', this.#onRatioChange);
     this.#ratioQuery = null;
@@ -175,6 +178,14 @@ export class BoardView {
 
   #schedule(): void {
     if (this.#active && !this.#disposed) this.#loop.runAtEndOfFrame(this.#paint);
+  }
+
+  #replace(old: PageCanvas, next: PageCanvas): PageCanvas {
+    next.canvas.className = old.canvas.className;
+    old.canvas.replaceWith(next.canvas);
+    old.image.removeEventListener('contextrestored', this.#repaintAll);
+    next.image.addEventListener('contextrestored', this.#repaintAll);
+    return next;
   }
 
   /** A query that matches only the current ratio fires once it changes, e.g. on another screen. */
@@ -191,12 +202,12 @@ export class BoardView {
       this.#ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, devicePixelRatio || 1));
       const width = Math.round(this.#width * this.#ratio);
       const height = Math.round(this.#height * this.#ratio);
-      for (const canvas of [this.#under, this.#over]) {
-        if (canvas.width !== width || canvas.height !== height) {
-          canvas.width = width;
-          canvas.height = height;
-          this.#painter.reset();
-        }
+      if (this.#under.image.width !== width || this.#under.image.height !== height) {
+        // New canvases rather than resized ones: an element drawn through an offscreen surface
+        // keeps the size it had when it handed it over.
+        this.#under = this.#replace(this.#under, surface(width, height));
+        this.#over = this.#replace(this.#over, surface(width, height));
+        this.#painter.reset();
       }
       this.#lastFrame = null;
     }
@@ -211,7 +222,8 @@ export class BoardView {
     const frame = this.#state.frame();
     if (!shouldRepaint(this.#lastFrame, frame)) return;
     this.#lastFrame = frame;
-    this.#painter.paint(this.#surfaces, frame, this.#width, this.#height, this.#ratio);
+    const surfaces: BoardSurfaces = { under: this.#under.ctx, over: this.#over.ctx };
+    this.#painter.paint(surfaces, frame, this.#width, this.#height, this.#ratio);
     this.#showSmallLayers();
     this.#showFog(frame.fogAmount);
   }
@@ -286,4 +298,12 @@ export class BoardView {
 function sameRect(a: AreaRect | null, b: AreaRect | null): boolean {
   if (a === null || b === null) return a === b;
   return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+}
+
+/** A full-size surface of the board, filling the host. */
+function surface(width: number, height: number): PageCanvas {
+  const made = pageCanvas(width, height);
+  made.canvas.style.cssText = FILL;
+  made.canvas.setAttribute('aria-hidden', 'true');
+  return made;
 }

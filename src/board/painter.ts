@@ -87,20 +87,27 @@ export class IsometricBoardPainter {
     const previous = this.#painted;
     this.#painted = p === null ? null : painted;
     const { under, over } = surfaces;
-    under.setTransform(1, 0, 0, 1, 0, 0);
-    over.setTransform(1, 0, 0, 1, 0, 0);
+    // A surface is touched only when it changes: Chromium hands the compositor a canvas anew after
+    // any call on its context, a mere setTransform included.
     if (p === null) {
-      under.clearRect(0, 0, under.canvas.width, under.canvas.height);
-      over.clearRect(0, 0, over.canvas.width, over.canvas.height);
+      for (const ctx of [under, over]) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+      }
       this.#small.clear();
       return;
     }
     if (underChanged(previous, painted)) {
+      under.setTransform(1, 0, 0, 1, 0, 0);
       under.clearRect(0, 0, under.canvas.width, under.canvas.height);
       this.#drawTiles(under, frame, p, ratio, 0);
     }
     const reach = layout.reach(p);
-    this.#repaintCube(over, overDamage(previous, painted, p, reach), frame, p, ratio);
+    const dirty = overDamage(previous, painted, p, reach);
+    if (dirty === null || dirty.length > 0) {
+      over.setTransform(1, 0, 0, 1, 0, 0);
+      this.#repaintCube(over, dirty, frame, p, ratio);
+    }
     this.#paintSmallLayers(previous, painted, p, ratio);
   }
 

@@ -12,10 +12,12 @@ import {
   STAR_BOB,
   STAR_LIFT,
 } from './geometry';
+import { pageCanvas } from './pageCanvas';
 import type { BoardProjection } from './projection';
 
 /** A small canvas of its own over part of the board, placed in the surface's device pixels. */
 export interface SmallLayer extends Layer {
+  readonly image: HTMLCanvasElement | OffscreenCanvas;
   readonly ctx: CanvasRenderingContext2D;
 }
 
@@ -41,10 +43,9 @@ export function layerFor(
   if (old && old.x === x && old.y === y && old.width === width && old.height === height) {
     return old;
   }
-  const canvas = old?.canvas ?? document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return { canvas, ctx: canvas.getContext('2d')!, x, y, width, height };
+  // Moved, the same canvas serves; resized, a new one does (see `pageCanvas`).
+  if (old && old.width === width && old.height === height) return { ...old, x, y };
+  return { ...pageCanvas(width, height), x, y, width, height };
 }
 
 /**
