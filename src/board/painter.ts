@@ -1,19 +1,11 @@
 import type { Layer } from './blurLayers';
 import { veiledOpacity } from './fog';
-import { drawCollectibleStar, drawFogOverlay, drawPlayerCube } from './blurredShapes';
+import { drawCollectibleStar, drawFogOverlay } from './blurredShapes';
 import { BoardLayout } from './boardLayout';
+import { drawAboveFog, drawCube, drawFailed, drawTiles } from './sceneDrawing';
 import type { BoardFrame } from './boardState';
 import { type Painted, type Rect, layerChanges, meets, overDamage, underChanged } from './damage';
-import { TileKind } from './drawingOrder';
-import {
-  CUBE_SCALE,
-  FAILED_DEPTH,
-  FAILED_SCALE,
-  SHADOW_DROP,
-  TILE_DEPTH,
-  cubeTop,
-  starLift,
-} from './geometry';
+import { TILE_DEPTH, starLift } from './geometry';
 import * as colors from './palette';
 import type { AreaRect, BoardProjection } from './projection';
 import {
@@ -21,7 +13,6 @@ import {
   drawGoalBeamAndSparkles,
   drawGoalTopDiamond,
   drawIsoPrism,
-  drawStartRecess,
 } from './shapes';
 import { type SmallLayer, SmallLayers, beginLayer } from './smallLayers';
 
@@ -100,7 +91,7 @@ export class IsometricBoardPainter {
     if (underChanged(previous, painted)) {
       under.setTransform(1, 0, 0, 1, 0, 0);
       under.clearRect(0, 0, under.canvas.width, under.canvas.height);
-      this.#drawTiles(under, frame, p, ratio, 0);
+      drawTiles(under, this.#layout, frame, p, ratio, 0);
     }
     const reach = layout.reach(p);
     const dirty = overDamage(previous, painted, p, reach);
@@ -137,7 +128,7 @@ export class IsometricBoardPainter {
     const H = p.tileHeight;
     if ((changes.failed || fresh) && small.failed) {
       const ctx = beginLayer(small.failed, ratio);
-      this.#drawFailed(ctx, frame, p);
+      drawFailed(ctx, frame, p);
     }
     // Under full fog nobody sees the stars: they are painted again once the fog lets them show.
     const starsShown = veiledOpacity(frame.fogAmount) > 0;
@@ -231,7 +222,7 @@ export class IsometricBoardPainter {
     ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
     if (frame.fogAmount > 0.01)
       drawFogOverlay(ctx, this.#layout.layers, this.#layout.fog!, frame.fogAmount, ratio, dx);
-    this.#drawOver(ctx, frame, p, ratio, dx);
+    drawAboveFog(ctx, this.#layout, frame, p, ratio, dx);
   }
 
   #veiledSurface(width: number, height: number): CanvasRenderingContext2D {
@@ -285,7 +276,7 @@ export class IsometricBoardPainter {
   ): void {
     if (dirty === null) {
       ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-      this.#drawCube(ctx, frame, p, ratio, 0, null);
+      drawCube(ctx, this.#layout, frame, p, ratio, 0, null);
       return;
     }
     // One plain rectangle clip per region: the rasteriser keeps those on its fast path.
@@ -300,7 +291,7 @@ export class IsometricBoardPainter {
       ctx.clip();
       ctx.clearRect(left, top, w, h);
       this.#only[0] = rect;
-      this.#drawCube(ctx, frame, p, ratio, 0, this.#only);
+      drawCube(ctx, this.#layout, frame, p, ratio, 0, this.#only);
       ctx.restore();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
     }
@@ -314,106 +305,7 @@ export class IsometricBoardPainter {
     ratio: number,
     dx: number,
   ): void {
-    this.#drawTiles(ctx, frame, p, ratio, dx, true);
-    this.#drawFailed(ctx, frame, p);
-  }
-
-  /** The tiles in drawing order; with `stars`, each star right after its own tile. */
-  #drawTiles(
-    ctx: CanvasRenderingContext2D,
-    frame: BoardFrame,
-    p: BoardProjection,
-    ratio: number,
-    dx: number,
-    stars = false,
-  ): void {
-    ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
-    const T = p.tileWidth;
-    const H = p.tileHeight;
-    const lift = starLift(T, H, frame.ambient);
-    const depth = TILE_DEPTH * T;
-    const layout = this.#layout;
-    const centers = layout.centers;
-    const tiles = layout.tiles;
-    const collected = frame.collectedStars;
-    for (let i = 0; i < tiles.length; i++) {
-      const tile = tiles[i]!;
-      const cx = centers[2 * i]!;
-      const cy = centers[2 * i + 1]!;
-      if (tile.kind === TileKind.goal) {
-        drawIsoPrism(ctx, cx, cy, colors.goalPrism, T, H, depth);
-      } else if (tile.kind === TileKind.branch) {
-        drawIsoPrism(ctx, cx, cy, colors.branchPrism, T, H, depth);
-      } else {
-        drawIsoPrism(ctx, cx, cy, colors.pathPrism, T, H, depth);
-        if (tile.kind === TileKind.start) drawStartRecess(ctx, cx, cy, T, H);
-      }
-      if (stars && tile.star !== null && !collected.has(tile.star)) {
-        drawCollectibleStar(ctx, layout.layers, cx, cy - lift, T, ratio, dx);
-      }
-    }
-  }
-
-  /** The failed marker, if any, in the current transform. */
-  #drawFailed(ctx: CanvasRenderingContext2D, frame: BoardFrame, p: BoardProjection): void {
-    const failed = frame.failedPos;
-    if (failed === null) return;
-    const T = p.tileWidth;
-    const H = p.tileHeight;
-    const fx = p.screenX(failed.x, failed.y);
-    const fy = p.screenY(failed.x, failed.y);
-    drawIsoPrism(
-      ctx,
-      fx,
-      fy,
-      colors.failedPrism,
-      FAILED_SCALE * T,
-      FAILED_SCALE * H,
-      FAILED_DEPTH * T,
-    );
-  }
-
-  /** Everything above the fog: the goal's top face, beam and sparkles, the fog's sparkles, the cube. */
-  #drawOver(
-    ctx: CanvasRenderingContext2D,
-    frame: BoardFrame,
-    p: BoardProjection,
-    ratio: number,
-    dx: number,
-  ): void {
-    ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
-    const T = p.tileWidth;
-    const H = p.tileHeight;
-    const fog = frame.fogAmount;
-    const goal = frame.level.goal;
-    const gx = p.screenX(goal.x, goal.y);
-    const gy = p.screenY(goal.x, goal.y);
-    if (fog > 0.05) drawGoalTopDiamond(ctx, gx, gy, T, H, fog);
-    drawGoalBeamAndSparkles(ctx, this.#layout.beam!, gx, gy, T, H, frame.ambient);
-    if (fog > 0.05) drawAmbientFogSparkles(ctx, p.origin.x, p.origin.y, T, fog, frame.ambient);
-    this.#drawCube(ctx, frame, p, ratio, dx, null);
-  }
-
-  /** The cube; with `dirty`, only if it meets it. */
-  #drawCube(
-    ctx: CanvasRenderingContext2D,
-    frame: BoardFrame,
-    p: BoardProjection,
-    ratio: number,
-    dx: number,
-    dirty: readonly Rect[] | null,
-  ): void {
-    ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
-    const T = p.tileWidth;
-    const H = p.tileHeight;
-    const offset = frame.playerOffset;
-    const px = p.screenX(offset.x, offset.y);
-    const py = p.screenY(offset.x, offset.y) - frame.hop;
-    const { shadowX, shadowY } = this.#layout.reach(p);
-    const halfWidth = Math.max((CUBE_SCALE * T) / 2, shadowX);
-    const top = py - cubeTop(T, H);
-    if (meets(dirty, px - halfWidth, top, px + halfWidth, py + SHADOW_DROP * H + shadowY)) {
-      drawPlayerCube(ctx, this.#layout.layers, px, py, T, H, ratio, dx);
-    }
+    drawTiles(ctx, this.#layout, frame, p, ratio, dx, true);
+    drawFailed(ctx, frame, p);
   }
 }

@@ -1,0 +1,131 @@
+import type { BoardLayout } from './boardLayout';
+import { drawCollectibleStar, drawPlayerCube } from './blurredShapes';
+import type { BoardFrame } from './boardState';
+import { type Rect, meets } from './damage';
+import { TileKind } from './drawingOrder';
+import {
+  CUBE_SCALE,
+  FAILED_DEPTH,
+  FAILED_SCALE,
+  SHADOW_DROP,
+  TILE_DEPTH,
+  cubeTop,
+  starLift,
+} from './geometry';
+import * as colors from './palette';
+import type { BoardProjection } from './projection';
+import {
+  drawAmbientFogSparkles,
+  drawGoalBeamAndSparkles,
+  drawGoalTopDiamond,
+  drawIsoPrism,
+  drawStartRecess,
+} from './shapes';
+
+// The board's parts drawn onto one context in the current state of the layout, for the painter's
+// surfaces and for a whole frame on one surface alike.
+
+/** The tiles in drawing order; with `stars`, each star right after its own tile. */
+export function drawTiles(
+  ctx: CanvasRenderingContext2D,
+  layout: BoardLayout,
+  frame: BoardFrame,
+  p: BoardProjection,
+  ratio: number,
+  dx: number,
+  stars = false,
+): void {
+  ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
+  const T = p.tileWidth;
+  const H = p.tileHeight;
+  const lift = starLift(T, H, frame.ambient);
+  const depth = TILE_DEPTH * T;
+  const centers = layout.centers;
+  const tiles = layout.tiles;
+  const collected = frame.collectedStars;
+  for (let i = 0; i < tiles.length; i++) {
+    const tile = tiles[i]!;
+    const cx = centers[2 * i]!;
+    const cy = centers[2 * i + 1]!;
+    if (tile.kind === TileKind.goal) {
+      drawIsoPrism(ctx, cx, cy, colors.goalPrism, T, H, depth);
+    } else if (tile.kind === TileKind.branch) {
+      drawIsoPrism(ctx, cx, cy, colors.branchPrism, T, H, depth);
+    } else {
+      drawIsoPrism(ctx, cx, cy, colors.pathPrism, T, H, depth);
+      if (tile.kind === TileKind.start) drawStartRecess(ctx, cx, cy, T, H);
+    }
+    if (stars && tile.star !== null && !collected.has(tile.star)) {
+      drawCollectibleStar(ctx, layout.layers, cx, cy - lift, T, ratio, dx);
+    }
+  }
+}
+
+/** The failed marker, if any, in the current transform. */
+export function drawFailed(
+  ctx: CanvasRenderingContext2D,
+  frame: BoardFrame,
+  p: BoardProjection,
+): void {
+  const failed = frame.failedPos;
+  if (failed === null) return;
+  const T = p.tileWidth;
+  const H = p.tileHeight;
+  const fx = p.screenX(failed.x, failed.y);
+  const fy = p.screenY(failed.x, failed.y);
+  drawIsoPrism(
+    ctx,
+    fx,
+    fy,
+    colors.failedPrism,
+    FAILED_SCALE * T,
+    FAILED_SCALE * H,
+    FAILED_DEPTH * T,
+  );
+}
+
+/** Everything above the fog: the goal's top face, beam and sparkles, the fog's sparkles, the cube. */
+export function drawAboveFog(
+  ctx: CanvasRenderingContext2D,
+  layout: BoardLayout,
+  frame: BoardFrame,
+  p: BoardProjection,
+  ratio: number,
+  dx: number,
+): void {
+  ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
+  const T = p.tileWidth;
+  const H = p.tileHeight;
+  const fog = frame.fogAmount;
+  const goal = frame.level.goal;
+  const gx = p.screenX(goal.x, goal.y);
+  const gy = p.screenY(goal.x, goal.y);
+  if (fog > 0.05) drawGoalTopDiamond(ctx, gx, gy, T, H, fog);
+  drawGoalBeamAndSparkles(ctx, layout.beam!, gx, gy, T, H, frame.ambient);
+  if (fog > 0.05) drawAmbientFogSparkles(ctx, p.origin.x, p.origin.y, T, fog, frame.ambient);
+  drawCube(ctx, layout, frame, p, ratio, dx, null);
+}
+
+/** The cube; with `dirty`, only if it meets it. */
+export function drawCube(
+  ctx: CanvasRenderingContext2D,
+  layout: BoardLayout,
+  frame: BoardFrame,
+  p: BoardProjection,
+  ratio: number,
+  dx: number,
+  dirty: readonly Rect[] | null,
+): void {
+  ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
+  const T = p.tileWidth;
+  const H = p.tileHeight;
+  const offset = frame.playerOffset;
+  const px = p.screenX(offset.x, offset.y);
+  const py = p.screenY(offset.x, offset.y) - frame.hop;
+  const { shadowX, shadowY } = layout.reach(p);
+  const halfWidth = Math.max((CUBE_SCALE * T) / 2, shadowX);
+  const top = py - cubeTop(T, H);
+  if (meets(dirty, px - halfWidth, top, px + halfWidth, py + SHADOW_DROP * H + shadowY)) {
+    drawPlayerCube(ctx, layout.layers, px, py, T, H, ratio, dx);
+  }
+}
