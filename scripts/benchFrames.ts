@@ -14,6 +14,7 @@
 // Then the canvases alive on the play screen, each with its backing store's size.
 //   npm run bench:frames            (builds into dist/ first)
 //   BENCH_DIST=/tmp/dist-x npx tsx scripts/benchFrames.ts [--seconds 3]
+//   BENCH_CASES=floor,fogged BENCH_RATES=1 …   (only those screens and throttling rates)
 import type { CDPSession, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { withPhonePage } from './phoneSession';
@@ -23,7 +24,7 @@ const builtDir = resolve(root, process.env.BENCH_DIST ?? 'dist');
 const secondsArg = process.argv.indexOf('--seconds');
 const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : 3;
 const rounds = 3;
-const rates = [1, 4];
+const rates = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const bigLevel = 500;
 
 interface Sample {
@@ -108,7 +109,7 @@ async function scrollByTouch(page: Page, cdp: CDPSession, until: number): Promis
   }
 }
 
-const cases: Case[] = [
+const allCases: Case[] = [
   {
     name: 'floor',
     async open(page) {
@@ -151,6 +152,10 @@ const cases: Case[] = [
     during: scrollByTouch,
   },
 ];
+
+// BENCH_CASES=floor,fogged measures only those.
+const only = process.env.BENCH_CASES?.split(',');
+const cases = only ? allCases.filter((c) => only.includes(c.name)) : allCases;
 
 interface TraceEvent {
   name: string;
@@ -330,7 +335,7 @@ async function main() {
     await page.addInitScript(canvasTracker);
     for (const [name, open] of [
       ['memorize', openGame],
-      ['fogged', cases.find((c) => c.name === 'fogged')!.open],
+      ['fogged', allCases.find((c) => c.name === 'fogged')!.open],
     ] as const) {
       await open(page);
       const canvases = await canvasMemory(page, cdp);
