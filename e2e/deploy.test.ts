@@ -104,6 +104,22 @@ async function findNextBuild(page: Page): Promise<void> {
     .toBe('installed');
 }
 
+/**
+ * Starts the game again until a start runs the next build. A page that was closed or replaced
+ * leaves the worker's list of open pages some time later (longer on a loaded machine), and a start
+ * that still finds it there leaves the new build waiting, so that a later start takes it.
+ */
+async function startUntilNextBuild(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      await idleWorkers(page);
+      await page.goto(home());
+      await expect(levelText(page)).toBeVisible();
+      return nextBuild(page).count();
+    })
+    .toBe(1);
+}
+
 test('a running game keeps the files it started with; its next start runs the new build', async ({
   page,
 }) => {
@@ -119,9 +135,7 @@ test('a running game keeps the files it started with; its next start runs the ne
   await clearLevel(page, campaignLevel(1));
   await expect(nextBuild(page)).toHaveCount(0);
 
-  await idleWorkers(page);
-  await page.goto(home());
-  await expect(nextBuild(page)).toHaveCount(1);
+  await startUntilNextBuild(page);
   await expect(levelText(page)).toHaveText('LEVEL 2');
   expect(errors).toEqual([]);
   // The first build's files are gone with it.
@@ -153,7 +167,5 @@ test('a start while another page of the game runs the old build leaves that page
   await expect(nextBuild(second)).toHaveCount(0);
 
   await page.close();
-  await idleWorkers(second);
-  await second.reload();
-  await expect(nextBuild(second)).toHaveCount(1);
+  await startUntilNextBuild(second);
 });
