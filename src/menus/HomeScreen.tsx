@@ -6,6 +6,7 @@ import { donationPageUrl, sourcePageUrl } from '../config/links';
 import { RandomDifficulty, randomSeed } from '../levels';
 import { css } from '../ui/color';
 import { Icon } from '../ui/icons';
+import { AccentPill } from './AccentPill';
 import { FloatingEmblem } from './Emblem';
 import { ProgressDialog } from './ProgressDialog';
 import { openOutsidePage } from '../platform/outsidePage';
@@ -13,43 +14,24 @@ import { startRipple } from './ripple';
 import './menus.css';
 import './HomeScreen.css';
 
-interface DifficultyOptionProps {
-  label: string;
-  /** The option's opaque accent, as 0xAARRGGBB. */
-  color: number;
-  onTap: () => void;
-}
-
-function DifficultyOption({ label, color, onTap }: DifficultyOptionProps) {
-  return (
-    <button
-      type="button"
-      class="menu-pill menu-pill-outlined difficulty-option"
-      style={{ color: css(color), '--outline': css(color, 0.6) }}
-      onPointerDown={startRipple}
-      onClick={onTap}
-    >
-      <span class="ink" />
-      {label}
-    </button>
-  );
-}
-
 function RandomModeDialog({ close }: { close: (difficulty?: RandomDifficulty) => void }) {
   return (
     <div class="random-dialog">
       <h2 class="random-dialog-title">RANDOM MODE</h2>
-      <DifficultyOption
+      <AccentPill
+        class="difficulty-option"
         label="EASY"
         color={0xff6ee7b7}
         onTap={() => close(RandomDifficulty.easy)}
       />
-      <DifficultyOption
+      <AccentPill
+        class="difficulty-option"
         label="MEDIUM"
         color={0xffffd86b}
         onTap={() => close(RandomDifficulty.medium)}
       />
-      <DifficultyOption
+      <AccentPill
+        class="difficulty-option"
         label="HARD"
         color={0xffff758f}
         onTap={() => close(RandomDifficulty.hard)}

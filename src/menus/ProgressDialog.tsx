@@ -5,9 +5,8 @@ import { absoluteLink } from '../navigation/routes';
 import { decodeProgressCode, encodeProgressCode } from '../progress/progressCode';
 import { covers, mergeProgress, type ProgressState } from '../progress/progressState';
 import { browserSharer, type ShareOutcome, type Sharer } from '../platform/share';
-import { css } from '../ui/color';
+import { AccentPill } from './AccentPill';
 import { codeInText, levelsCleared, progressSummary } from './progressText';
-import { startRipple } from './ripple';
 import './ProgressDialog.css';
 
 const accent = 0xffffd86b;
@@ -113,7 +112,12 @@ export function ProgressDialog({
           <strong>{progress.totalStars}</strong> {progress.totalStars === 1 ? 'STAR' : 'STARS'}
         </span>
       </p>
-      <DialogPill label="COPY PROGRESS LINK" color={accent} onTap={() => void copyLink()} />
+      <AccentPill
+        class="progress-pill"
+        label="COPY PROGRESS LINK"
+        color={accent}
+        onTap={() => void copyLink()}
+      />
       <p class="progress-line" role="status">
         {handed === 'copied' && 'Link copied. Open it on your other device.'}
         {handed === 'shared' && 'Link handed to the share sheet.'}
@@ -151,25 +155,15 @@ export function ProgressDialog({
       </p>
       {reading.kind === 'offer' && (
         <div class="progress-choice">
-          <DialogPill label="CANCEL" color={0xffffffff} onTap={close} />
-          <DialogPill label="MERGE" color={confirmAccent} onTap={() => merge(reading.incoming)} />
+          <AccentPill class="progress-pill" label="CANCEL" color={0xffffffff} onTap={close} />
+          <AccentPill
+            class="progress-pill"
+            label="MERGE"
+            color={confirmAccent}
+            onTap={() => merge(reading.incoming)}
+          />
         </div>
       )}
     </div>
-  );
-}
-
-function DialogPill({ label, color, onTap }: { label: string; color: number; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      class="menu-pill menu-pill-outlined progress-pill"
-      style={{ color: css(color), '--outline': css(color, 0.6) }}
-      onPointerDown={startRipple}
-      onClick={onTap}
-    >
-      <span class="ink" />
-      {label}
-    </button>
   );
 }
