@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { campaignLevel, clearLevel } from './menusGame';
-import { collectErrors } from './phone';
+import { collectErrors, status, underWorker } from './phone';
 import { StaticServer } from './staticServer';
 
 // A new build deployed under a running game, on a plain static host.
@@ -39,16 +39,6 @@ test.afterEach(async () => {
 });
 
 const home = () => `${server.origin}/${folder}/`;
-
-async function underWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
-
-const status = (page: Page, path: string) =>
-  page.evaluate(async (url) => (await fetch(url)).status, path);
 
 /**
  * Deploys a next build: the one served, with every script under a new name (the old files gone

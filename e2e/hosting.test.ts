@@ -3,7 +3,7 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { campaignLevel, clearLevel } from './menusGame';
-import { collectErrors } from './phone';
+import { collectErrors, status, underWorker } from './phone';
 import { StaticServer } from './staticServer';
 
 // The built game on a plain static host, in a folder of its own as a project page is served.
@@ -27,17 +27,6 @@ test.afterEach(async () => {
 });
 
 const home = () => `${server.origin}/${folder}/`;
-
-/** Waits until the page runs under the game's service worker, which then keeps it offline. */
-async function underWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
-
-const status = (page: Page, path: string) =>
-  page.evaluate(async (url) => (await fetch(url)).status, path);
 
 test('copied into a folder of a plain static server, the game starts, plays and starts offline', async ({
   page,
