@@ -233,8 +233,8 @@ export class BoardView {
    * marker's over the tiles, the goal's and the fog sparkles' over the fog.
    */
   #showSmallLayers(): void {
+    if (this.#painter.smallLayersVersion === this.#smallVersion) return;
     const { under, over, version } = this.#painter.smallLayers;
-    if (version === this.#smallVersion) return;
     this.#smallVersion = version;
     for (const canvas of this.#small) canvas.remove();
     this.#small = [];

@@ -112,6 +112,11 @@ export class IsometricBoardPainter {
     return { under: small.under, over: small.over, version: small.version };
   }
 
+  /** The version of `smallLayers`, read on every frame without building its lists. */
+  get smallLayersVersion(): number {
+    return this.#small.version;
+  }
+
   #paintSmallLayers(previous: Painted | null, next: Painted, p: BoardProjection, ratio: number) {
     const small = this.#small;
     const layout = this.#layout;
