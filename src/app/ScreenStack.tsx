@@ -2,7 +2,8 @@ import { Component, type ComponentChild, type JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { LayerActiveContext, LayerRouteContext, NavigatorContext } from '../navigation/navigator';
 import type { Route } from '../navigation/routes';
-import type { Layer, ScreenStackController } from './screenStackController';
+import { useSignalValue } from '../platform/useSignalValue';
+import type { Layer, LayerPhase, ScreenStackController } from './screenStackController';
 
 interface ContentProps {
   view: () => ComponentChild;
@@ -21,6 +22,7 @@ class LayerContent extends Component<ContentProps> {
 
 interface LayerProps {
   layer: Layer;
+  phase: LayerPhase;
   controller: ScreenStackController;
   /** A shown screen lies above this layer, which can then skip painting. */
   hidden: boolean;
@@ -30,8 +32,7 @@ interface LayerProps {
   above: 'entering' | 'leaving' | null;
 }
 
-function LayerView({ layer, controller, hidden, covered, above }: LayerProps): JSX.Element {
-  const phase = layer.phase.value;
+function LayerView({ layer, phase, controller, hidden, covered, above }: LayerProps): JSX.Element {
   const frame = useRef<HTMLDivElement>(null);
   const isDialog = layer.kind === 'dialog';
 
@@ -106,11 +107,10 @@ function LayerView({ layer, controller, hidden, covered, above }: LayerProps): J
 
 /** Shows the stack's layers: screens one above the other, dialogs over them. */
 export function ScreenStack({ controller }: { controller: ScreenStackController }): JSX.Element {
-  const layers = controller.layers;
+  const layers = useSignalValue(controller.shown);
   let topShown = -1;
   let topLive = -1;
-  layers.forEach((layer, index) => {
-    const phase = layer.phase.value;
+  layers.forEach(({ layer, phase }, index) => {
     if (phase !== 'leaving') topLive = index;
     if (layer.kind === 'screen' && phase === 'shown') topShown = index;
   });
@@ -118,18 +118,18 @@ export function ScreenStack({ controller }: { controller: ScreenStackController 
   const above: LayerProps['above'][] = layers.map(() => null);
   let next: LayerProps['above'] = null;
   for (let index = layers.length - 1; index >= 0; index--) {
-    const layer = layers[index]!;
+    const { layer, phase } = layers[index]!;
     if (layer.kind !== 'screen') continue;
     above[index] = next;
-    const phase = layer.phase.value;
     next = phase === 'entering' || phase === 'leaving' ? phase : null;
   }
   return (
     <NavigatorContext.Provider value={controller}>
-      {layers.map((layer, index) => (
+      {layers.map(({ layer, phase }, index) => (
         <LayerView
           key={layer.id}
           layer={layer}
+          phase={phase}
           controller={controller}
           hidden={index < topShown}
           covered={index < topLive}

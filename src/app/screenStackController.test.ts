@@ -200,6 +200,26 @@ describe('the screen stack', () => {
     expect(history.index).toBe(0);
   });
 
+  it('lists each layer with its phase, anew whenever a layer comes, goes or moves on', async () => {
+    const { stack, settle } = started();
+    const seen: string[] = [];
+    const stop = stack.shown.subscribe((shown) =>
+      seen.push(shown.map(({ layer, phase }) => `${String(layer.view())} ${phase}`).join(', ')),
+    );
+    stack.open({ kind: 'levels' });
+    await settle();
+    stack.pop();
+    await settle();
+    stop();
+    expect(seen).toEqual([
+      'first shown',
+      'first shown, levels entering',
+      'first shown, levels shown',
+      'first shown, levels leaving',
+      'first shown',
+    ]);
+  });
+
   it('stops every screen while the page is hidden, and releases its listeners', async () => {
     const { window, stack, stop, settle, active, views } = started();
     stack.push(() => 'game');

@@ -1,4 +1,4 @@
-import { batch, signal, type Signal } from '@preact/signals';
+import { batch, computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import type { ComponentChild } from 'preact';
 import { isPageVisible, onPageVisibilityChange } from '../platform/pageVisibility';
 import { HistorySync } from './historySync';
@@ -24,6 +24,12 @@ export interface Layer {
   /** Settles a dialog's promise with nothing; screens have none. */
   readonly dismiss?: () => void;
   settleTimer?: ReturnType<typeof setTimeout>;
+}
+
+/** A layer on view and the phase it is in. */
+export interface ShownLayer {
+  readonly layer: Layer;
+  readonly phase: LayerPhase;
 }
 
 // Slightly longer than the CSS transitions: a transition in a hidden page may never report its end.
@@ -65,6 +71,14 @@ export class ScreenStackController implements Navigator {
   get layers(): readonly Layer[] {
     return this.#layers.value;
   }
+
+  /**
+   * Every layer on view with its phase, bottom first: a new list whenever a layer comes or goes or
+   * changes phase, for the view of the stack to follow.
+   */
+  readonly shown: ReadonlySignal<readonly ShownLayer[]> = computed(() =>
+    this.#layers.value.map((layer) => ({ layer, phase: layer.phase.value })),
+  );
 
   /** Starts following history, page visibility and the Escape key; the result stops it. */
   start(window: Window): () => void {

@@ -1,6 +1,7 @@
-import type { ReadonlySignal } from '@preact/signals';
+import type { ReadonlySignal } from '@preact/signals-core';
 import { createContext, type ComponentChild } from 'preact';
 import { useContext } from 'preact/hooks';
+import { useSignalValue } from '../platform/useSignalValue';
 import type { Route, ScreenRoute } from './routes';
 
 export interface Navigator {
@@ -53,5 +54,5 @@ export function useNavigator(): Navigator {
 export function useScreenActive(): boolean {
   const active = useContext(LayerActiveContext);
   if (!active) throw new Error('useScreenActive is called outside a screen');
-  return active.value;
+  return useSignalValue(active);
 }

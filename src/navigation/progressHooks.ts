@@ -1,3 +1,4 @@
+import { useSignalValue } from '../platform/useSignalValue';
 import { useAppScope } from './appScopeContext';
 import { progressProvider } from '../progress/providers';
 import type { ProgressNotifier } from '../progress/progressNotifier';
@@ -5,7 +6,7 @@ import type { ProgressState } from '../progress/progressState';
 
 /** The current progress; the calling component re-renders whenever it is replaced. */
 export function useProgress(): ProgressState {
-  return useAppScope().read(progressProvider).state.value;
+  return useSignalValue(useAppScope().read(progressProvider).state);
 }
 
 /** The owner of the progress, for recording completions; reading it does not re-render. */

@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
+import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
 import { parseClampedIntegerText } from '../platform/integerText';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { decodeLevelStars, encodeLevelStars } from './levelStarsText';
