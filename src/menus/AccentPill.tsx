@@ -6,8 +6,8 @@ export interface AccentPillProps {
   label: string;
   /** The pill's opaque accent, as 0xAARRGGBB: its text, and its outline at 0.6. */
   color: number;
-  /** Classes of the pill's own place, beside the outlined pill's. */
-  class: string;
+  /** Classes of the pill's own place, if any, beside the outlined pill's. */
+  class?: string;
   onTap: () => void;
 }
 
@@ -16,7 +16,7 @@ export function AccentPill({ label, color, class: place, onTap }: AccentPillProp
   return (
     <button
       type="button"
-      class={`menu-pill menu-pill-outlined ${place}`}
+      class={place ? `menu-pill menu-pill-outlined ${place}` : 'menu-pill menu-pill-outlined'}
       style={{ color: css(color), '--outline': css(color, 0.6) }}
       onPointerDown={startRipple}
       onClick={onTap}

@@ -16,7 +16,6 @@ export interface LevelGridProps {
   renderCell: (index: number) => ComponentChild;
   /** The cell brought into view, in the middle where it can be, when the grid is first laid out. */
   initialIndex?: number;
-  class?: string;
 }
 
 /**
@@ -24,12 +23,7 @@ export interface LevelGridProps {
  * near the view, so its cost stays the same for eleven levels or a hundred thousand. It renders
  * again only when the set of those rows or the grid's size changes, not on every scroll event.
  */
-export function LevelGrid({
-  count,
-  renderCell,
-  initialIndex = 0,
-  class: className,
-}: LevelGridProps): JSX.Element {
+export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProps): JSX.Element {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<View>({ width: 0, range: { start: 0, end: 0 } });
   const countRef = useRef(count);
@@ -97,7 +91,7 @@ export function LevelGrid({
   }
 
   return (
-    <div ref={scrollerRef} class={className ? `level-grid ${className}` : 'level-grid'}>
+    <div ref={scrollerRef} class="level-grid">
       <div
         ref={contentRef}
         class="level-grid-content"

@@ -122,7 +122,6 @@ export function LevelsScreen({ lockedLevel }: { lockedLevel?: number } = {}): JS
         </p>
       )}
       <LevelGrid
-        class="levels-grid"
         count={tileCount(progress.highestUnlockedLevel)}
         renderCell={renderCell}
         initialIndex={progress.highestUnlockedLevel - 1}

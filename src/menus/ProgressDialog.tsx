@@ -112,12 +112,7 @@ export function ProgressDialog({
           <strong>{progress.totalStars}</strong> {progress.totalStars === 1 ? 'STAR' : 'STARS'}
         </span>
       </p>
-      <AccentPill
-        class="progress-pill"
-        label="COPY PROGRESS LINK"
-        color={accent}
-        onTap={() => void copyLink()}
-      />
+      <AccentPill label="COPY PROGRESS LINK" color={accent} onTap={() => void copyLink()} />
       <p class="progress-line" role="status">
         {handed === 'copied' && 'Link copied. Open it on your other device.'}
         {handed === 'shared' && 'Link handed to the share sheet.'}
@@ -155,13 +150,8 @@ export function ProgressDialog({
       </p>
       {reading.kind === 'offer' && (
         <div class="progress-choice">
-          <AccentPill class="progress-pill" label="CANCEL" color={0xffffffff} onTap={close} />
-          <AccentPill
-            class="progress-pill"
-            label="MERGE"
-            color={confirmAccent}
-            onTap={() => merge(reading.incoming)}
-          />
+          <AccentPill label="CANCEL" color={0xffffffff} onTap={close} />
+          <AccentPill label="MERGE" color={confirmAccent} onTap={() => merge(reading.incoming)} />
         </div>
       )}
     </div>
