@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { FOG_ALPHAS } from '../src/board/fog';
 
 /**
  * How far the level shows through the board's fog, in levels of 255: the page is read twice, with
@@ -57,17 +58,18 @@ export async function fogLeak(page: Page): Promise<{ worst: number; at: [number,
   );
 }
 
-/** Waits until the board's fog has eased to full strength (its main oval at 0.92). */
+/** Waits until the board's fog has eased to full strength: its layers shown as they are. */
 export async function fullFog(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const fog = document.querySelector<HTMLCanvasElement>('.isometric-board .board-fog');
-    return fog?.style.opacity === '0.92';
+    return fog?.style.visibility === 'visible' && fog.style.opacity === '';
   });
 }
 
 /**
  * How densely the fog's main oval covers the board: the least opacity, 0 to 1, of its rendered
- * layer over any tile of the surface under the fog (the layer is faded as a whole on the page).
+ * layer over any tile of the surface under the fog, as a share of the oval's opacity at full fog
+ * (the layer holds the oval at that opacity, and is faded as a whole on the page).
  * The canvases are drawn through offscreen surfaces, whose pixels the page cannot read back, so
  * both are read from screenshots over the page's plain background: once the tiles alone, once the
  * main oval alone at full opacity, whose colour over that background tells its opacity.
@@ -106,9 +108,9 @@ export async function fogCover(page: Page): Promise<number> {
     }
   }, `${others}, ${fogs}, ${under}`);
   return page.evaluate(
-    async (pngs) => {
+    async ([tilesPng, fogPng, fullOpacity]) => {
       const [one, two] = await Promise.all(
-        pngs.map(async (base64) => {
+        [tilesPng, fogPng].map(async (base64) => {
           const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
           const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
           const ctx = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
@@ -126,8 +128,8 @@ export async function fogCover(page: Page): Promise<number> {
         const shade = two![i]! + two![i + 1]! + two![i + 2]!;
         least = Math.min(least, (shade - ground) / (oval - ground));
       }
-      return least;
+      return least / fullOpacity;
     },
-    [tiles.toString('base64'), fog.toString('base64')],
+    [tiles.toString('base64'), fog.toString('base64'), FOG_ALPHAS[0]] as const,
   );
 }

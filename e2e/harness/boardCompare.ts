@@ -1,4 +1,4 @@
-import { fogOpacities, veiledOpacity } from '../../src/board/fog';
+import { fogLayerOpacity, veiledOpacity } from '../../src/board/fog';
 import { drawLayer } from '../../src/board/blurredShapes';
 import { type BoardSurfaces, IsometricBoardPainter } from '../../src/board/painter';
 import { type BoardSetup, levelFor, stillFrame } from './boardSetup';
@@ -46,9 +46,9 @@ export function flatten(
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
   ctx.globalAlpha = veiledOpacity(fogAmount);
   ctx.drawImage(group.canvas, 0, 0);
-  const [main, inner] = fogOpacities(fogAmount);
-  drawLayer(ctx, painter.fogLayers.main, main);
-  drawLayer(ctx, painter.fogLayers.inner, inner);
+  const fog = fogLayerOpacity(fogAmount);
+  drawLayer(ctx, painter.fogLayers.main, fog);
+  drawLayer(ctx, painter.fogLayers.inner, fog);
   ctx.globalAlpha = 1;
   for (const layer of over) ctx.drawImage(layer.image, layer.x, layer.y);
   ctx.drawImage(layered.over.canvas, 0, 0);

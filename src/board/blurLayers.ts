@@ -1,5 +1,5 @@
 import type { SpriteReach } from './damage';
-import { type Ellipse, FOG_INNER_SIGMA, FOG_MAIN_SIGMA, type FogGeometry } from './fog';
+import { type Ellipse, FOG_ALPHAS, FOG_INNER_SIGMA, FOG_MAIN_SIGMA, type FogGeometry } from './fog';
 import {
   CUBE_SHADOW_SIGMA,
   SHADOW_RADIUS,
@@ -8,7 +8,8 @@ import {
   TILE_ASPECT,
 } from './geometry';
 import { pageCanvas } from './pageCanvas';
-import { cubeShadow, fogInner, fogMain, starGlow } from './palette';
+import { css } from '../ui/color';
+import { cubeShadow, fogInnerColor, fogMainColor, starGlow } from './palette';
 
 /**
  * The board's blurred shapes. A Gaussian blur is made with the shadow technique: the shape is
@@ -18,8 +19,9 @@ import { cubeShadow, fogInner, fogMain, starGlow } from './palette';
  *
  * Blurring costs tens of milliseconds at the fog's size, so each blurred shape is rendered once per
  * area, tile size and pixel ratio into a layer. The sprites are copied at 1:1 device pixels; the
- * fog's two layers are shown as they are, in canvases of their own between the board and what
- * stands above the fog, faded by the compositor (see `fogOpacities`).
+ * fog's two layers, each oval at its full-fog opacity, are shown as they are, in canvases of their
+ * own between the board and what stands above the fog, faded by the compositor (see
+ * `fogLayerOpacity`).
  */
 
 /** How far the shake can move the drawing sideways; fog layers reach this far past the area. */
@@ -116,8 +118,11 @@ export class BlurLayers {
     const fogFor = [width, height, ratio, main.cx, main.cy, main.rx, main.ry];
     if (!same(this.#fogFor, fogFor)) {
       this.#fogFor = fogFor;
-      this.fogMain = this.#areaLayer(FOG_MAIN_SIGMA, fogMain, [fog.main]);
-      this.fogInner = this.#areaLayer(FOG_INNER_SIGMA, fogInner, [fog.second, fog.third]);
+      const [mainAlpha, innerAlpha] = FOG_ALPHAS;
+      const main = css(fogMainColor, mainAlpha);
+      const inner = css(fogInnerColor, innerAlpha);
+      this.fogMain = this.#areaLayer(FOG_MAIN_SIGMA, main, [fog.main]);
+      this.fogInner = this.#areaLayer(FOG_INNER_SIGMA, inner, [fog.second, fog.third]);
     }
     if (!same(this.#spritesFor, [tileWidth, ratio])) {
       this.#spritesFor = [tileWidth, ratio];

@@ -8,7 +8,13 @@ import {
   farFor,
   fillBlurred,
 } from './blurLayers';
-import { FOG_INNER_SIGMA, FOG_MAIN_SIGMA, type FogGeometry, fogOpacities } from './fog';
+import {
+  FOG_INNER_SIGMA,
+  FOG_MAIN_SIGMA,
+  type FogGeometry,
+  fogLayerOpacity,
+  fogOpacities,
+} from './fog';
 import {
   CUBE_LIFT,
   CUBE_SCALE,
@@ -70,9 +76,9 @@ export function drawFogOverlay(
     return;
   }
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  const [mainAlpha, innerAlpha] = fogOpacities(fog);
-  drawLayer(ctx, layers.fogMain, mainAlpha, dx);
-  drawLayer(ctx, layers.fogInner, innerAlpha, dx);
+  const opacity = fogLayerOpacity(fog);
+  drawLayer(ctx, layers.fogMain, opacity, dx);
+  drawLayer(ctx, layers.fogInner, opacity, dx);
   ctx.globalAlpha = 1;
   ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
 }

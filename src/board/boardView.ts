@@ -1,7 +1,7 @@
 import { type FrameLoop, sharedFrameLoop } from '../platform/frameLoop';
 import { onPageShownAgain } from '../platform/pageVisibility';
 import type { Layer } from './blurLayers';
-import { fogOpacities, veiledOpacity } from './fog';
+import { fogLayerOpacity, veiledOpacity } from './fog';
 import {
   type BoardFrame,
   type BoardInputs,
@@ -64,7 +64,7 @@ export class BoardView {
   };
   /** The fog canvases on the page, main oval first. */
   #fog: [Layer | null, Layer | null] = [null, null];
-  #fogOpacity: readonly [number, number] = [-1, -1];
+  #fogOpacity = -1;
   #veiled = -1;
   /** The small layers on the page, as of this version of the painter's. */
   #smallVersion = -1;
@@ -254,7 +254,7 @@ export class BoardView {
   }
 
   /**
-   * Puts the painter's fog layers between the two surfaces and fades them to the fog amount, and
+   * Puts the painter's fog layers between the two surfaces and fades them with the fog amount, and
    * the surface under them out as the fog thickens (`veiledOpacity`).
    */
   #showFog(fogAmount: number): void {
@@ -268,7 +268,7 @@ export class BoardView {
     if (main !== this.#fog[0] || inner !== this.#fog[1]) {
       for (const old of this.#fog) old?.canvas.remove();
       this.#fog = [main, inner];
-      this.#fogOpacity = [-1, -1];
+      this.#fogOpacity = -1;
       const ratio = this.#ratio;
       for (const layer of this.#fog) {
         if (layer === null) continue;
@@ -282,16 +282,16 @@ export class BoardView {
         this.#shaker.insertBefore(layer.canvas, this.#overGroup);
       }
     }
-    const opacity = fogOpacities(fogAmount);
-    for (let i = 0; i < 2; i++) {
-      const layer = this.#fog[i]!;
-      const value = opacity[i]!;
-      if (layer === null || value === this.#fogOpacity[i]) continue;
-      // A layer at no opacity is left out of compositing altogether.
-      layer.canvas.style.visibility = value > 0 ? 'visible' : 'hidden';
-      layer.canvas.style.opacity = String(value);
-    }
+    const opacity = fogLayerOpacity(fogAmount);
+    if (opacity === this.#fogOpacity) return;
     this.#fogOpacity = opacity;
+    for (const layer of this.#fog) {
+      if (layer === null) continue;
+      // A layer at no opacity is left out of compositing altogether; one at full opacity is
+      // shown as it is, which a software compositor blends far more cheaply.
+      layer.canvas.style.visibility = opacity > 0 ? 'visible' : 'hidden';
+      layer.canvas.style.opacity = opacity === 1 ? '' : String(opacity);
+    }
   }
 }
 

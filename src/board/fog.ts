@@ -2,12 +2,27 @@
 import { STAR_BOB, STAR_GLOW_RADIUS, STAR_LIFT, TILE_DEPTH } from './geometry';
 import type { ScreenPoint } from './projection';
 
+/** The opacity of the fog's main and inner ovals at full fog. */
+export const FOG_ALPHAS: readonly [number, number] = [0.92, 0.72];
+
 /**
  * The opacity of the fog's main and inner layers at a fog amount; both nothing at 0.01 and below,
  * where no fog is drawn at all.
  */
 export function fogOpacities(fogAmount: number): readonly [number, number] {
-  return fogAmount > 0.01 ? [0.92 * fogAmount, 0.72 * fogAmount] : [0, 0];
+  const shown = fogLayerOpacity(fogAmount);
+  return [FOG_ALPHAS[0] * shown, FOG_ALPHAS[1] * shown];
+}
+
+/**
+ * The opacity at which the page shows both fog layers, which hold the ovals at their full-fog
+ * opacities (`FOG_ALPHAS`): the fog amount, nothing at 0.01 and below. At full fog the layers show
+ * as they are: a software compositor blends a canvas under an opacity below 1 in full on every
+ * frame that changes anything on the screen, however small, and the fog's layers are the largest
+ * on it.
+ */
+export function fogLayerOpacity(fogAmount: number): number {
+  return fogAmount > 0.01 ? Math.min(1, fogAmount) : 0;
 }
 
 /** Up to this fog amount what lies under the fog shows at full strength. */

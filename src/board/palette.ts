@@ -29,5 +29,3 @@ export const cubeShadow = css(0xff28103d, 0.35);
 /** The fog's main and inner ovals; their alphas come from `fogOpacities`. */
 export const fogMainColor = 0xff243b6b;
 export const fogInnerColor = 0xff314d86;
-export const fogMain = css(fogMainColor);
-export const fogInner = css(fogInnerColor);
