@@ -203,17 +203,15 @@ test('the cached fog layers match a live-drawn fog', async ({ page }) => {
 
 test('the canvas is crisp at a capped pixel ratio and follows its box', async ({ page }) => {
   await open(page);
-  // The tiles' surface first, the cube's last; between them the fog's layers and small ones.
+  // The tiles' surface first, the only one of the box's full size; then the fog's layers and the
+  // small ones of what moves, the cube's among them.
   const store = await page.evaluate(() => window.boardHarness.backingStore());
   expect(store).toMatchObject({ cssWidth: 390, cssHeight: 844 });
-  expect([store.canvases[0], store.canvases.at(-1)]).toEqual([
-    [780, 1688],
-    [780, 1688],
-  ]);
+  expect(store.canvases[0]).toEqual([780, 1688]);
+  for (const [w, h] of store.canvases.slice(1)) expect(w! * h!).toBeLessThan(780 * 1688);
   await show(page, { width: 300, height: 500 });
   const resized = await page.evaluate(() => window.boardHarness.backingStore());
   expect(resized.canvases[0]).toEqual([600, 1000]);
-  expect(resized.canvases.at(-1)).toEqual([600, 1000]);
   expectColor(await colorAt(page, 1, 0), pathTop);
 });
 

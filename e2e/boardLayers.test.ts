@@ -56,10 +56,11 @@ test('a steady frame of play repaints only small layers, in memorize and in full
   const full = await surfaceSize(page);
   expect(full).toBeGreaterThan(390 * 844);
 
-  // The beam's sparkles rise and the stars bob: their layers, and nothing the board's size.
+  // The beam's sparkles rise and the stars bob, a device pixel at a time (which at the top and
+  // the foot of the bob takes near half a second): their layers, and nothing the board's size.
   const stars = new Set(campaignLevel(LARGE_LEVEL).stars.map((cell) => cell.key)).size;
   expect(stars).toBeGreaterThan(0);
-  const memorize = await canvasesDrawnOn(page, 30);
+  const memorize = await canvasesDrawnOn(page, 90);
   expect(memorize).toHaveLength(1 + stars);
   for (const [w, h] of memorize) expect(w * h).toBeLessThan(full / 20);
 

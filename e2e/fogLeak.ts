@@ -10,8 +10,7 @@ import { FOG_ALPHAS } from '../src/board/fog';
  */
 export async function fogLeak(page: Page): Promise<{ worst: number; at: [number, number] }> {
   const under = '.isometric-board .board-under';
-  const above =
-    '.starry, .game-column, .isometric-board .board-above, .isometric-board .board-cube';
+  const above = '.starry, .game-column, .isometric-board .board-above';
   const hide = (selector: string) =>
     page.evaluate((selector) => {
       for (const element of document.querySelectorAll<HTMLElement>(selector)) {
@@ -76,7 +75,7 @@ export async function fullFog(page: Page): Promise<void> {
  */
 export async function fogCover(page: Page): Promise<number> {
   const board = '.layer:not([inert]) .isometric-board';
-  const others = `.starry, .game-column, ${board} .board-above, ${board} .board-cube`;
+  const others = `.starry, .game-column, ${board} .board-above`;
   const fogs = `${board} .board-fog`;
   const under = `${board} .board-under`;
   const set = (selector: string, visibility: string, opacity?: string) =>

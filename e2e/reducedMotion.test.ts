@@ -211,7 +211,7 @@ test.describe('screens and dialogs', () => {
 
 /**
  * The left edge of each of the board's layers on every frame for `ms`, from now on: the group under
- * the fog, the fog's layers, the group above it and the cube's surface, which are there whatever
+ * the fog, the fog's layers, the group above it and the cube's layer in it, which are there whatever
  * the board shows (a failed step adds a small layer inside the group under the fog).
  */
 const boardLefts = (page: Page, ms: number) =>

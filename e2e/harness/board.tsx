@@ -90,7 +90,8 @@ function dropPixels(): void {
  * Where each of the board's layers stands on the page now, left edges in CSS pixels: the group
  * under the fog (the tiles' surface with the stars' and the failed marker's layers in it), the
  * fog's two layers, the group above the fog (the goal's and the fog sparkles' layers) and the
- * cube's surface. The set is the same whatever the board shows.
+ * cube's layer in it, which stays put while the cube stands still. The set is the same whatever
+ * the board shows.
  */
 function canvasLefts(): number[] {
   const layers = host().querySelectorAll('.board-under, .board-fog, .board-above, .board-cube');

@@ -87,7 +87,6 @@ export function bench(setup: BoardSetup, frames: number, mode: BenchMode): numbe
         const shown = mode === 'fade' ? { ...frame, fogAmount: fog * step } : frame;
         painter.paint(layered, shown, width, height, ratio);
         layered.under.getImageData(0, 0, 1, 1);
-        layered.over.getImageData(0, 0, 1, 1);
       }
     }
     const t1 = performance.now();

@@ -1,6 +1,7 @@
 import { fogLayerOpacity, veiledOpacity } from '../../src/board/fog';
 import { drawLayer } from '../../src/board/blurredShapes';
 import { type BoardSurfaces, IsometricBoardPainter } from '../../src/board/painter';
+import type { BoardFrame } from '../../src/board/boardState';
 import { type BoardSetup, levelFor, stillFrame } from './boardSetup';
 
 // The board painted off the page, to compare its ways of painting pixel by pixel.
@@ -13,7 +14,7 @@ export function offscreen(width: number, height: number, ratio: number) {
 }
 
 export function surfaces(width: number, height: number, ratio: number): BoardSurfaces {
-  return { under: offscreen(width, height, ratio), over: offscreen(width, height, ratio) };
+  return { under: offscreen(width, height, ratio) };
 }
 
 /** Where `flatten` gathers what lies under the fog before fading it, kept from call to call. */
@@ -51,7 +52,6 @@ export function flatten(
   drawLayer(ctx, painter.fogLayers.inner, fog);
   ctx.globalAlpha = 1;
   for (const layer of over) ctx.drawImage(layer.image, layer.x, layer.y);
-  ctx.drawImage(layered.over.canvas, 0, 0);
   return ctx;
 }
 
@@ -111,7 +111,8 @@ export function compareBlur(setup: BoardSetup, width: number, height: number, ra
  * Paints a run of frames with one painter on the layered surfaces, as the board does (only what
  * changed from frame to frame: a glide, the ambient clock, the fog crossing the amounts at which
  * the goal's top face and the fog's sparkles come and go), and the last of them afresh on one
- * surface with another; reports the largest channel difference.
+ * surface with another, and so the frame halfway through the glide; reports the worse of the
+ * two largest channel differences.
  */
 export function compareIncremental(
   setup: BoardSetup,
@@ -124,7 +125,15 @@ export function compareIncremental(
   const painter = new IsometricBoardPainter();
   const from = level.path[0]!;
   const to = level.path[1] ?? from;
+  const compare = (frame: BoardFrame) => {
+    const fresh = offscreen(width, height, ratio);
+    new IsometricBoardPainter().paintFlat(fresh, frame, width, height, ratio);
+    const incremental = flatten(painter, layered, frame.fogAmount, width, height, ratio);
+    return maxDiff(pixelsOf(incremental), pixelsOf(fresh), width, ratio);
+  };
   let last = stillFrame(setup, 0);
+  // Halfway through the step, at the top of its hop, the cube's layer moves to the next cell.
+  let halfway: ReturnType<typeof maxDiff> | null = null;
   for (let i = 0; i <= 12; i++) {
     const v = i / 12;
     last = {
@@ -133,13 +142,12 @@ export function compareIncremental(
       hop: 8 * Math.sin(Math.PI * v),
     };
     painter.paint(layered, last, width, height, ratio);
+    if (i === 6) halfway = compare(last);
   }
   for (const fogAmount of [0.3, 0.06, 0.04, 0.5, last.fogAmount]) {
     last = { ...last, ambient: last.ambient + 0.05, fogAmount };
     painter.paint(layered, last, width, height, ratio);
   }
-  const fresh = offscreen(width, height, ratio);
-  new IsometricBoardPainter().paintFlat(fresh, last, width, height, ratio);
-  const incremental = flatten(painter, layered, last.fogAmount, width, height, ratio);
-  return maxDiff(pixelsOf(incremental), pixelsOf(fresh), width, ratio);
+  const end = compare(last);
+  return halfway!.max > end.max ? halfway! : end;
 }

@@ -105,13 +105,14 @@ export function drawPlayerCube(
   H: number,
   ratio: number,
   dx: number,
+  dy = 0,
 ): void {
   const sy = py + SHADOW_DROP * H;
   if (layers === null) {
     const shadow = ellipseShape({ cx: px, cy: sy, rx: SHADOW_RADIUS * T, ry: SHADOW_RADIUS * H });
     fillBlurred(ctx, ratio, CUBE_SHADOW_SIGMA, colors.cubeShadow, shadow, farFor(px + T, 40));
   } else {
-    blitAt(ctx, layers.cubeShadow!, px, sy, 1, ratio, dx);
+    blitAt(ctx, layers.cubeShadow!, px, sy, 1, ratio, dx, dy);
   }
   const top = py - CUBE_LIFT * T;
   drawIsoPrism(ctx, px, top, colors.cubePrism, CUBE_SCALE * T, CUBE_SCALE * H, CUBE_LIFT * T);

@@ -23,23 +23,23 @@ const FILL = 'position:absolute;left:0;top:0;width:100%;height:100%;display:bloc
 
 /**
  * Binds the board's state and painter to a host element, in which it stacks, inside one shaking
- * box: the canvas of what lies under the fog, the fog's two cached layers, and the canvas of what
- * stands above the fog. The fog fades and the board shakes by the compositor's opacity and
- * transform, so neither repaints the board: a frame of the fog's transition repaints only the
- * goal's top face and the fog's sparkles. The canvases' backing stores are the host's CSS size
- * times the capped pixel ratio; they follow resizes and ratio changes, and are painted at the end
- * of every frame in which a clock moved or the inputs changed. While inactive nothing is drawn and
- * every clock stands still.
+ * box: the group of what lies under the fog (the tiles' canvas with the stars' and the failed
+ * marker's small layers), the fog's two cached layers, and the group of the small layers above
+ * the fog (the goal's, the fog sparkles', the cube's). The fog fades and the board shakes by the
+ * compositor's opacity and transform, so neither repaints the board: a frame of the fog's
+ * transition repaints only the goal's top face and the fog's sparkles, and a step only the cube's
+ * layer. The tiles' backing store is the host's CSS size times the capped pixel ratio; it follows
+ * resizes and ratio changes. What changed is painted at the end of every frame in which a clock
+ * moved or the inputs changed. While inactive nothing is drawn and every clock stands still.
  */
 export class BoardView {
   readonly #shaker: HTMLDivElement;
   /** What lies under the fog, faded as one as the fog thickens: the tiles and the stars' layers. */
   readonly #underGroup: HTMLDivElement;
-  /** The tiles' surface and the cube's, made anew at each new size (see `pageCanvas`). */
+  /** The tiles' surface, made anew at each new size (see `pageCanvas`). */
   #under: PageCanvas;
-  /** The small layers above the fog and under the cube. */
+  /** The small layers above the fog: the goal's, the fog sparkles' and the cube's. */
   readonly #overGroup: HTMLDivElement;
-  #over: PageCanvas;
   readonly #loop: FrameLoop;
   readonly #state: IsometricBoardState;
   readonly #painter = new IsometricBoardPainter();
@@ -89,10 +89,8 @@ export class BoardView {
     this.#overGroup.className = 'board-above';
     this.#overGroup.style.cssText = FILL;
     this.#under = surface(1, 1);
-    this.#over = surface(1, 1);
-    this.#over.canvas.className = 'board-cube';
     this.#underGroup.append(this.#under.canvas);
-    this.#shaker.append(this.#underGroup, this.#overGroup, this.#over.canvas);
+    this.#shaker.append(this.#underGroup, this.#overGroup);
     host.append(this.#shaker);
     this.#loop = options.loop ?? sharedFrameLoop();
     this.#state = new IsometricBoardState(inputs, this.#loop);
@@ -110,9 +108,7 @@ export class BoardView {
     // The event does not bubble, but a capturing listener hears it from every canvas inside.
     this.#shaker.addEventListener('contextrestored', this.#repaintAll, true);
     // An offscreen surface hears of its own context, not its element.
-    for (const { image } of [this.#under, this.#over]) {
-      image.addEventListener('contextrestored', this.#repaintAll);
-    }
+    this.#under.image.addEventListener('contextrestored', this.#repaintAll);
     this.#stopShownWatch = onPageShownAgain(this.#repaintAll);
     const box = host.getBoundingClientRect();
     this.#width = box.width;
@@ -167,9 +163,7 @@ export class BoardView {
     this.#loop.cancelEndOfFrame(this.#paint);
     this.#resizeObserver.disconnect();
     this.#shaker.removeEventListener('contextrestored', this.#repaintAll, true);
-    for (const { image } of [this.#under, this.#over]) {
-      image.removeEventListener('contextrestored', this.#repaintAll);
-    }
+    this.#under.image.removeEventListener('contextrestored', this.#repaintAll);
     this.#stopShownWatch();
     this.#ratioQuery?.removeEventListener('change', this.#onRatioChange);
     this.#ratioQuery = null;
@@ -206,7 +200,6 @@ export class BoardView {
         // New canvases rather than resized ones: an element drawn through an offscreen surface
         // keeps the size it had when it handed it over.
         this.#under = this.#replace(this.#under, surface(width, height));
-        this.#over = this.#replace(this.#over, surface(width, height));
         this.#painter.reset();
       }
       this.#lastFrame = null;
@@ -222,7 +215,7 @@ export class BoardView {
     const frame = this.#state.frame();
     if (!shouldRepaint(this.#lastFrame, frame)) return;
     this.#lastFrame = frame;
-    const surfaces: BoardSurfaces = { under: this.#under.ctx, over: this.#over.ctx };
+    const surfaces: BoardSurfaces = { under: this.#under.ctx };
     this.#painter.paint(surfaces, frame, this.#width, this.#height, this.#ratio);
     this.#showSmallLayers();
     this.#showFog(frame.fogAmount);
@@ -230,11 +223,11 @@ export class BoardView {
 
   /**
    * Puts the painter's small layers where they lie on the board: the stars' and the failed
-   * marker's over the tiles, the goal's and the fog sparkles' over the fog.
+   * marker's over the tiles, the goal's, the fog sparkles' and the cube's over the fog.
    */
   #showSmallLayers(): void {
     if (this.#painter.smallLayersVersion === this.#smallVersion) return;
-    const { under, over, version } = this.#painter.smallLayers;
+    const { under, over, cube, version } = this.#painter.smallLayers;
     this.#smallVersion = version;
     for (const canvas of this.#small) canvas.remove();
     this.#small = [];
@@ -251,6 +244,7 @@ export class BoardView {
     };
     for (const layer of under) place(this.#underGroup, layer);
     for (const layer of over) place(this.#overGroup, layer);
+    if (cube) cube.canvas.className = 'board-cube';
   }
 
   /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CellSet, GridPos, LevelData } from '../levels';
 import type { BoardFrame } from './boardState';
-import { type Painted, type Rect, layerChanges, meets, overDamage, underChanged } from './damage';
+import { type Painted, type Rect, cubeRoom, layerChanges, meets, underChanged } from './damage';
 import { BoardProjection } from './projection';
 import { starOnBranchLevel } from './testing';
 
@@ -28,11 +28,10 @@ const painted = (change: Partial<BoardFrame> = {}, area: Partial<Painted> = {}):
   ratio: 2,
   ...area,
 });
-const over = (next: Painted, before = painted()) => overDamage(before, next, projection, reach);
 const covers = (rects: Rect[], x: number, y: number) => meets(rects, x, y, x, y);
 const { tileWidth: T, tileHeight: H } = projection;
 const collected = new CellSet([p(4, 0)]).toFrozen();
-const nothing = { stars: false, failed: false, goal: false, fogSparkles: false };
+const nothing = { stars: false, failed: false, goal: false, fogSparkles: false, cube: false };
 
 describe('what a frame paints again', () => {
   it.each<[string, Painted]>([
@@ -41,35 +40,40 @@ describe('what a frame paints again', () => {
     ['the pixel ratio', painted({}, { ratio: 3 })],
   ])('everything after a change of %s', (_name, next) => {
     expect(underChanged(painted(), next)).toBe(true);
-    expect(over(next)).toBeNull();
-    expect(layerChanges(painted(), next)).toEqual({
+    expect(layerChanges(painted(), next, projection)).toEqual({
       stars: true,
       failed: true,
       goal: true,
       fogSparkles: true,
+      cube: true,
     });
   });
 
   it('everything first, and nothing when nothing moved', () => {
     expect(underChanged(null, painted())).toBe(true);
-    expect(overDamage(null, painted(), projection, reach)).toBeNull();
     expect(underChanged(painted(), painted())).toBe(false);
-    expect(over(painted())).toEqual([]);
-    expect(layerChanges(painted(), painted())).toEqual(nothing);
+    expect(layerChanges(painted(), painted(), projection)).toEqual(nothing);
   });
 
   it.each<[string, Partial<BoardFrame>, Partial<BoardFrame>, Partial<typeof nothing>]>([
     [
       'the ambient clock under full fog',
-      {},
-      { ambient: 0.31 },
+      { ambient: 0 },
+      { ambient: 0.01 },
       { stars: true, goal: true, fogSparkles: true },
     ],
     [
       'the ambient clock without fog',
-      { fogAmount: 0 },
-      { fogAmount: 0, ambient: 0.31 },
+      { fogAmount: 0, ambient: 0 },
+      { fogAmount: 0, ambient: 0.01 },
       { stars: true, goal: true },
+    ],
+    // At the top of the bob the stars move slowest: less than a device pixel in this step.
+    [
+      'the ambient clock within a pixel of the bob',
+      { ambient: 0.75 },
+      { ambient: 0.751 },
+      { goal: true, fogSparkles: true },
     ],
     [
       'the fog thickening',
@@ -98,27 +102,37 @@ describe('what a frame paints again', () => {
       const before = painted(from);
       const next = painted(to);
       expect(underChanged(before, next)).toBe(false);
-      expect(layerChanges(before, next)).toEqual({ ...nothing, ...which });
-      expect(over(next, before)).toEqual([]);
+      expect(layerChanges(before, next, projection)).toEqual({ ...nothing, ...which });
     },
   );
 
-  it('repaints where the cube was and where it is, lifted by its hop, and nothing else', () => {
+  it('repaints only the cube as it steps, on a layer that holds it all through the step', () => {
     const before = painted({ playerOffset: { x: 1, y: 0 } });
-    const next = painted({ playerOffset: { x: 2, y: 0 }, hop: 3 });
+    const next = painted({ playerOffset: { x: 1.5, y: 0 }, hop: 8 });
     expect(underChanged(before, next)).toBe(false);
-    expect(layerChanges(before, next)).toEqual(nothing);
-    const rects = over(next, before)!;
+    expect(layerChanges(before, next, projection)).toEqual({ ...nothing, cube: true });
+    // From (1, 0) to any neighbour the layer stays where it is until halfway, then moves once.
+    const at = (x: number, y: number) => cubeRoom({ x, y }, projection, reach);
+    expect(at(1.49, 0)).toEqual(at(1, 0));
+    expect(at(1, 0.49)).toEqual(at(1, 0));
+    expect(at(1.5, 0)).toEqual(at(2, 0));
     for (const [x, y] of [
       [1, 0],
+      [1.3, 0],
+      [1.5, 0],
+      [1.7, 0],
       [2, 0],
+      [1, -0.6],
+      [1, 1],
     ] as const) {
+      const room = [at(x, y)];
       const c = projection.toScreen(x, y);
-      expect(covers(rects, c.x, c.y - 0.55 * T - 0.45 * H - 8)).toBe(true);
-      expect(covers(rects, c.x + reach.shadowX, c.y + 0.05 * H)).toBe(true);
+      // The cube's top at the height of its hop, and the far side of its shadow.
+      expect(covers(room, c.x, c.y - 0.55 * T - 0.45 * H - 8)).toBe(true);
+      expect(covers(room, c.x + reach.shadowX, c.y + 0.05 * H)).toBe(true);
+      expect(covers(room, c.x - reach.shadowX, c.y + 0.05 * H)).toBe(true);
     }
-    expect(covers(rects, projection.toScreen(0, 0).x - 0.5 * T, projection.toScreen(0, 0).y)).toBe(
-      false,
-    );
+    const far = projection.toScreen(4, 0);
+    expect(covers([at(1, 0)], far.x, far.y)).toBe(false);
   });
 });

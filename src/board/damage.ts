@@ -1,6 +1,6 @@
 import { sameCell } from '../levels';
 import { type BoardFrame, HOP_HEIGHT } from './boardState';
-import { CUBE_SCALE, SHADOW_DROP, cubeTop } from './geometry';
+import { CUBE_SCALE, SHADOW_DROP, cubeTop, starLift } from './geometry';
 import type { BoardProjection } from './projection';
 
 /** A rectangle in logical pixels of the board, before the shake's shift: x0, y0, x1, y1. */
@@ -35,40 +35,20 @@ function sameSurface(previous: Painted, next: Painted): boolean {
 
 /**
  * Whether the surface under the fog must be painted again: only the level, the area and the pixel
- * ratio change its tiles. The stars and the failed marker lie on small layers over it (see
- * `layerChanges`), so a frame of the ambient clock, a star collected or a failed step leave it be.
+ * ratio change its tiles. The stars, the failed marker and the cube lie on small layers over it
+ * (see `layerChanges`), so a frame of the ambient clock, a step, a star collected or a failed step
+ * leave it be.
  */
 export function underChanged(previous: Painted | null, next: Painted): boolean {
   return previous === null || !sameSurface(previous, next);
 }
 
-/**
- * The parts of the surface above the fog, which holds only the cube, that look different in
- * `next` than in `previous`, or null when all of it must be painted again: the box around where
- * the cube was and where it is now, when it moved.
- */
-export function overDamage(
-  previous: Painted | null,
-  next: Painted,
-  p: BoardProjection,
-  reach: SpriteReach,
-): Rect[] | null {
-  if (previous === null || !sameSurface(previous, next)) return null;
-  const a = previous.frame;
-  const b = next.frame;
-  if (
-    a.playerOffset.x === b.playerOffset.x &&
-    a.playerOffset.y === b.playerOffset.y &&
-    a.hop === b.hop
-  ) {
-    return [];
-  }
-  return [union(cubeBox(a, p, reach), cubeBox(b, p, reach))];
-}
-
 /** Which of the board's small layers look different in the next frame than in the last one. */
 export interface LayerChanges {
-  /** The stars' layers: the ambient clock bobs them; a collected star leaves its layer empty. */
+  /**
+   * The stars' layers: the ambient clock bobs them, a whole device pixel at a time; a collected
+   * star leaves its layer empty.
+   */
   readonly stars: boolean;
   /** The failed marker's layer. */
   readonly failed: boolean;
@@ -76,45 +56,64 @@ export interface LayerChanges {
   readonly goal: boolean;
   /** The fog's sparkles, which swell with the ambient clock and fade with the fog. */
   readonly fogSparkles: boolean;
+  /** The cube's layer: the cube glides and hops. */
+  readonly cube: boolean;
 }
 
-const everything: LayerChanges = { stars: true, failed: true, goal: true, fogSparkles: true };
+const everything: LayerChanges = {
+  stars: true,
+  failed: true,
+  goal: true,
+  fogSparkles: true,
+  cube: true,
+};
 
 /** What of the small layers must be painted again for `next`; all of them after `previous` null. */
-export function layerChanges(previous: Painted | null, next: Painted): LayerChanges {
+export function layerChanges(
+  previous: Painted | null,
+  next: Painted,
+  p: BoardProjection,
+): LayerChanges {
   if (previous === null || !sameSurface(previous, next)) return everything;
   const a = previous.frame;
   const b = next.frame;
   const ambient = a.ambient !== b.ambient;
+  const lift = (frame: BoardFrame) =>
+    starLift(p.tileWidth, p.tileHeight, frame.ambient, next.ratio);
+  const bobbed = ambient && lift(a) !== lift(b);
   const fog = a.fogAmount !== b.fogAmount;
   const fogShown = a.fogAmount > 0.05 || b.fogAmount > 0.05;
   return {
-    stars: ambient || a.collectedStars.size !== b.collectedStars.size,
+    stars: bobbed || a.collectedStars.size !== b.collectedStars.size,
     failed: !sameCell(a.failedPos, b.failedPos),
     goal: ambient || (fog && fogShown),
     fogSparkles: (ambient || fog) && fogShown,
+    cube:
+      a.playerOffset.x !== b.playerOffset.x ||
+      a.playerOffset.y !== b.playerOffset.y ||
+      a.hop !== b.hop,
   };
 }
 
 /**
- * Where the cube can be while it glides between the cells around its position: the box of its four
- * neighbouring cells with the full hop. The box stays the same all through a step, so the edges of
- * the repainted region (where clipping shifts anti-aliasing a little) stay put instead of leaving a
- * trail behind the cube.
+ * Where the cube can be while it stands on the cell nearest to it or steps to or from any of that
+ * cell's neighbours: the box of those cells with the full hop and the shadow. The cube's layer
+ * covers it, so that the layer moves only when the nearest cell changes, halfway through a step.
  */
-function cubeBox(frame: BoardFrame, p: BoardProjection, reach: SpriteReach): Rect {
+export function cubeRoom(
+  offset: Readonly<{ x: number; y: number }>,
+  p: BoardProjection,
+  reach: SpriteReach,
+): Rect {
   const T = p.tileWidth;
   const H = p.tileHeight;
-  const { x, y } = frame.playerOffset;
-  const x0 = Math.floor(x);
-  const y0 = Math.floor(y);
-  const x1 = Math.ceil(x);
-  const y1 = Math.ceil(y);
+  const x = Math.round(offset.x);
+  const y = Math.round(offset.y);
   // Screen x grows with x − y and screen y with x + y: the corners of the cell square bound both.
-  const left = p.screenX(x0, y1);
-  const right = p.screenX(x1, y0);
-  const top = p.screenY(x0, y0) - Math.max(HOP_HEIGHT, frame.hop);
-  const bottom = p.screenY(x1, y1);
+  const left = p.screenX(x - 1, y + 1);
+  const right = p.screenX(x + 1, y - 1);
+  const top = p.screenY(x - 1, y - 1) - HOP_HEIGHT;
+  const bottom = p.screenY(x + 1, y + 1);
   const halfWidth = Math.max((CUBE_SCALE * T) / 2, reach.shadowX);
   return padded(
     left - halfWidth,
@@ -126,10 +125,6 @@ function cubeBox(frame: BoardFrame, p: BoardProjection, reach: SpriteReach): Rec
 
 function padded(x0: number, y0: number, x1: number, y1: number): Rect {
   return [x0 - PAD, y0 - PAD, x1 + PAD, y1 + PAD];
-}
-
-function union(a: Rect, b: Rect): Rect {
-  return [Math.min(a[0], b[0]), Math.min(a[1], b[1]), Math.max(a[2], b[2]), Math.max(a[3], b[3])];
 }
 
 /**

@@ -61,9 +61,14 @@ export const FOG_SPARKLE_OFFSETS = [
 /** How far a fog sparkle reaches from its centre at its largest, in T. */
 export const FOG_SPARKLE_SIZE = 0.08;
 
-/** How far a star stands above its tile's centre at the ambient clock's value (0 to 1), in pixels. */
-export function starLift(T: number, H: number, ambient: number): number {
-  return STAR_LIFT * H - STAR_BOB * T * Math.sin(2 * Math.PI * ambient);
+/**
+ * How far a star stands above its tile's centre at the ambient clock's value (0 to 1), in logical
+ * pixels, rounded to whole device pixels at `ratio`: the bob moves the star by a whole pixel at a
+ * time, a few times a second, and the star's layer is painted again only when it does.
+ */
+export function starLift(T: number, H: number, ambient: number, ratio: number): number {
+  const lift = STAR_LIFT * H - STAR_BOB * T * Math.sin(2 * Math.PI * ambient);
+  return Math.round(lift * ratio) / ratio;
 }
 
 /** How far the top corner of the cube stands above the point it stands on, in pixels. */

@@ -88,7 +88,10 @@ describe('where the painter puts the board', () => {
     // The first vertex is the star's top point, 0.2 T above its centre.
     const [x, y] = shape![0]!;
     expect(x).toBeCloseTo(star.x, 9);
-    expect(y).toBeCloseTo(star.y - 0.25 * H + 0.04 * T * bob - 0.2 * T, 9);
+    // The lift is rounded to whole device pixels (at ratio 1 here, whole logical ones).
+    const lift = star.y - y - 0.2 * T;
+    expect(lift).toBeCloseTo(Math.round(lift), 9);
+    expect(Math.abs(lift - (0.25 * H - 0.04 * T * bob))).toBeLessThanOrEqual(0.5);
   });
 
   it('the beam stands 1.65 tile widths over the goal, 0.62 wide, its gradient as tall', () => {

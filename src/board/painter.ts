@@ -4,7 +4,7 @@ import { drawCollectibleStar, drawFogOverlay } from './blurredShapes';
 import { BoardLayout } from './boardLayout';
 import { drawAboveFog, drawCube, drawFailed, drawTiles } from './sceneDrawing';
 import type { BoardFrame } from './boardState';
-import { type Painted, type Rect, layerChanges, meets, overDamage, underChanged } from './damage';
+import { type Painted, type Rect, layerChanges, meets, underChanged } from './damage';
 import { TILE_DEPTH, starLift } from './geometry';
 import * as colors from './palette';
 import type { AreaRect, BoardProjection } from './projection';
@@ -25,13 +25,12 @@ export interface PainterOptions {
 }
 
 /**
- * The board's two painted surfaces, the size of the area, which change only with the level, the
- * area or the cube's place: the tiles under the fog, the cube above everything. Between them lie
- * the small layers of what moves (`smallLayers`) and the fog's layers (`fogLayers`).
+ * The board's painted surface, the size of the area, which changes only with the level and the
+ * area: the tiles under the fog. Over it lie the small layers of what moves (`smallLayers`) and
+ * the fog's layers (`fogLayers`).
  */
 export interface BoardSurfaces {
   readonly under: CanvasRenderingContext2D;
-  readonly over: CanvasRenderingContext2D;
 }
 
 /** The fog's two rendered layers, main oval first; null where a layer covers nothing. */
@@ -52,8 +51,6 @@ export class IsometricBoardPainter {
   #starsStale = false;
   /** Where `paintFlat` draws what lies under the fog while the fog fades it. */
   #veiled: CanvasRenderingContext2D | null = null;
-  /** The one region being repainted, kept to hand to the culling without a new array per pass. */
-  readonly #only: Rect[] = [];
 
   constructor(options: PainterOptions = {}) {
     this.#layout = new BoardLayout(options.liveBlur ?? false);
@@ -61,9 +58,10 @@ export class IsometricBoardPainter {
 
   /**
    * Draws `frame` over an area of `width` × `height` logical pixels, at `ratio` device pixels per
-   * logical pixel, onto the two surfaces; the fog is left to `fogLayers`, shown between them at
-   * `fogOpacities`. The surfaces are expected to hold what this painter drew last, so that only
-   * the parts that differ are painted again; `reset` makes the next frame paint everything.
+   * logical pixel, onto the surface and the small layers; the fog is left to `fogLayers`, shown
+   * between them at `fogLayerOpacity`. The surface and the layers are expected to hold what this
+   * painter drew last, so that only what differs is painted again; `reset` makes the next frame
+   * paint everything.
    */
   paint(
     surfaces: BoardSurfaces,
@@ -77,14 +75,12 @@ export class IsometricBoardPainter {
     const painted: Painted = { frame, width, height, ratio };
     const previous = this.#painted;
     this.#painted = p === null ? null : painted;
-    const { under, over } = surfaces;
+    const { under } = surfaces;
     // A surface is touched only when it changes: Chromium hands the compositor a canvas anew after
     // any call on its context, a mere setTransform included.
     if (p === null) {
-      for (const ctx of [under, over]) {
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-      }
+      under.setTransform(1, 0, 0, 1, 0, 0);
+      under.clearRect(0, 0, under.canvas.width, under.canvas.height);
       this.#small.clear();
       return;
     }
@@ -93,23 +89,22 @@ export class IsometricBoardPainter {
       under.clearRect(0, 0, under.canvas.width, under.canvas.height);
       drawTiles(under, this.#layout, frame, p, ratio, 0);
     }
-    const reach = layout.reach(p);
-    const dirty = overDamage(previous, painted, p, reach);
-    if (dirty === null || dirty.length > 0) {
-      over.setTransform(1, 0, 0, 1, 0, 0);
-      this.#repaintCube(over, dirty, frame, p, ratio);
-    }
     this.#paintSmallLayers(previous, painted, p, ratio);
   }
 
   /**
    * The layers of what moves, as of the last paint, back to front: `under` lies between the
-   * surface under the fog and the fog, `over` between the fog and the cube's surface. `version`
-   * goes up whenever a layer is replaced, made or dropped.
+   * surface under the fog and the fog, `over` above the fog, the cube's layer last. `version`
+   * goes up whenever a layer is replaced, moved, made or dropped.
    */
-  get smallLayers(): { under: SmallLayer[]; over: SmallLayer[]; version: number } {
+  get smallLayers(): {
+    under: SmallLayer[];
+    over: SmallLayer[];
+    cube: SmallLayer | null;
+    version: number;
+  } {
     const small = this.#small;
-    return { under: small.under, over: small.over, version: small.version };
+    return { under: small.under, over: small.over, cube: small.cube, version: small.version };
   }
 
   /** The version of `smallLayers`, read on every frame without building its lists. */
@@ -122,10 +117,10 @@ export class IsometricBoardPainter {
     const layout = this.#layout;
     const frame = next.frame;
     const version = small.version;
-    if (underChanged(previous, next)) {
-      small.fit(layout, frame.level.goal, p, layout.reach(p), ratio);
-    }
-    const changes = layerChanges(previous, next);
+    const reach = layout.reach(p);
+    if (underChanged(previous, next)) small.fit(layout, frame.level.goal, p, reach, ratio);
+    small.fitCube(frame.playerOffset, p, reach, ratio);
+    const changes = layerChanges(previous, next, p);
     if (changes.failed || small.version !== version) small.fitFailed(frame.failedPos, p, ratio);
     // A layer made or resized since the last paint is blank.
     const fresh = small.version !== version;
@@ -157,6 +152,11 @@ export class IsometricBoardPainter {
       const fog = frame.fogAmount;
       if (fog > 0.05) drawAmbientFogSparkles(ctx, p.origin.x, p.origin.y, T, fog, frame.ambient);
     }
+    const cube = small.cube;
+    if (cube && (changes.cube || fresh)) {
+      beginLayer(cube, ratio);
+      drawCube(cube.ctx, layout, frame, p, ratio, -cube.x, -cube.y);
+    }
   }
 
   /**
@@ -173,7 +173,7 @@ export class IsometricBoardPainter {
     const H = p.tileHeight;
     const centers = layout.centers;
     const cx = centers[2 * tileIndex]!;
-    const sy = centers[2 * tileIndex + 1]! - starLift(T, H, frame.ambient);
+    const sy = centers[2 * tileIndex + 1]! - starLift(T, H, frame.ambient, ratio);
     drawCollectibleStar(ctx, layout.layers, cx, sy, T, ratio, -layer.x, -layer.y);
     const box: Rect = [
       layer.x / ratio,
@@ -269,37 +269,6 @@ export class IsometricBoardPainter {
   reset(layers = false): void {
     this.#painted = null;
     if (layers) this.#layout.layers?.forget();
-  }
-
-  /** Paints the cube's surface whole, or each dirty region of it under its own clip. */
-  #repaintCube(
-    ctx: CanvasRenderingContext2D,
-    dirty: readonly Rect[] | null,
-    frame: BoardFrame,
-    p: BoardProjection,
-    ratio: number,
-  ): void {
-    if (dirty === null) {
-      ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-      drawCube(ctx, this.#layout, frame, p, ratio, 0, null);
-      return;
-    }
-    // One plain rectangle clip per region: the rasteriser keeps those on its fast path.
-    for (const rect of dirty) {
-      const left = Math.floor(rect[0] * ratio);
-      const top = Math.floor(rect[1] * ratio);
-      const w = Math.ceil(rect[2] * ratio) - left;
-      const h = Math.ceil(rect[3] * ratio) - top;
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(left, top, w, h);
-      ctx.clip();
-      ctx.clearRect(left, top, w, h);
-      this.#only[0] = rect;
-      drawCube(ctx, this.#layout, frame, p, ratio, 0, this.#only);
-      ctx.restore();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-    }
   }
 
   /** Everything under the fog in drawing order: each tile with its star, then the failed marker. */

@@ -1,17 +1,8 @@
 import type { BoardLayout } from './boardLayout';
 import { drawCollectibleStar, drawPlayerCube } from './blurredShapes';
 import type { BoardFrame } from './boardState';
-import { type Rect, meets } from './damage';
 import { TileKind } from './drawingOrder';
-import {
-  CUBE_SCALE,
-  FAILED_DEPTH,
-  FAILED_SCALE,
-  SHADOW_DROP,
-  TILE_DEPTH,
-  cubeTop,
-  starLift,
-} from './geometry';
+import { FAILED_DEPTH, FAILED_SCALE, TILE_DEPTH, starLift } from './geometry';
 import * as colors from './palette';
 import type { BoardProjection } from './projection';
 import {
@@ -38,7 +29,7 @@ export function drawTiles(
   ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
   const T = p.tileWidth;
   const H = p.tileHeight;
-  const lift = starLift(T, H, frame.ambient);
+  const lift = starLift(T, H, frame.ambient, ratio);
   const depth = TILE_DEPTH * T;
   const centers = layout.centers;
   const tiles = layout.tiles;
@@ -103,10 +94,10 @@ export function drawAboveFog(
   if (fog > 0.05) drawGoalTopDiamond(ctx, gx, gy, T, H, fog);
   drawGoalBeamAndSparkles(ctx, layout.beam!, gx, gy, T, H, frame.ambient);
   if (fog > 0.05) drawAmbientFogSparkles(ctx, p.origin.x, p.origin.y, T, fog, frame.ambient);
-  drawCube(ctx, layout, frame, p, ratio, dx, null);
+  drawCube(ctx, layout, frame, p, ratio, dx);
 }
 
-/** The cube; with `dirty`, only if it meets it. */
+/** The cube, on a surface whose device pixels are shifted by (dx, dy) from the board's. */
 export function drawCube(
   ctx: CanvasRenderingContext2D,
   layout: BoardLayout,
@@ -114,18 +105,11 @@ export function drawCube(
   p: BoardProjection,
   ratio: number,
   dx: number,
-  dirty: readonly Rect[] | null,
+  dy = 0,
 ): void {
-  ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
-  const T = p.tileWidth;
-  const H = p.tileHeight;
+  ctx.setTransform(ratio, 0, 0, ratio, dx, dy);
   const offset = frame.playerOffset;
   const px = p.screenX(offset.x, offset.y);
   const py = p.screenY(offset.x, offset.y) - frame.hop;
-  const { shadowX, shadowY } = layout.reach(p);
-  const halfWidth = Math.max((CUBE_SCALE * T) / 2, shadowX);
-  const top = py - cubeTop(T, H);
-  if (meets(dirty, px - halfWidth, top, px + halfWidth, py + SHADOW_DROP * H + shadowY)) {
-    drawPlayerCube(ctx, layout.layers, px, py, T, H, ratio, dx);
-  }
+  drawPlayerCube(ctx, layout.layers, px, py, p.tileWidth, p.tileHeight, ratio, dx, dy);
 }

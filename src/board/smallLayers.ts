@@ -1,7 +1,7 @@
 import type { GridPos } from '../levels';
 import type { Layer } from './blurLayers';
 import type { BoardLayout } from './boardLayout';
-import type { SpriteReach } from './damage';
+import { type SpriteReach, cubeRoom } from './damage';
 import {
   BEAM_HALF_WIDTH,
   BEAM_HEIGHT,
@@ -64,8 +64,8 @@ export function beginLayer(layer: SmallLayer, ratio: number): CanvasRenderingCon
  * What moves on the board, each on a layer the size of the room it moves in, so that a frame of
  * the ambient clock repaints only these and hands the compositor no full-size surface: every star
  * (under the fog, bobbing), the failed marker (above every tile and star, under the fog), the goal
- * with its beam (above the fog: its sparkles rise, its top face fades with the fog) and the fog's
- * four sparkles.
+ * with its beam (above the fog: its sparkles rise, its top face fades with the fog), the fog's
+ * four sparkles and the cube, above everything.
  */
 export class SmallLayers {
   /** One per tile with a star, in drawing order; see `starTiles`. */
@@ -75,6 +75,7 @@ export class SmallLayers {
   failed: SmallLayer | null = null;
   goal: SmallLayer | null = null;
   fogSparkles: SmallLayer | null = null;
+  cube: SmallLayer | null = null;
   /** Goes up whenever a layer is replaced, made or dropped, so the page knows to place them anew. */
   version = 0;
 
@@ -147,12 +148,27 @@ export class SmallLayers {
     this.failed = next;
   }
 
+  /** Makes the cube's layer over the room it has around the cell nearest to it (`cubeRoom`). */
+  fitCube(
+    offset: Readonly<{ x: number; y: number }>,
+    p: BoardProjection,
+    reach: SpriteReach,
+    ratio: number,
+  ): void {
+    const [x0, y0, x1, y1] = cubeRoom(offset, p, reach);
+    const next = layerFor(this.cube, x0, y0, x1, y1, ratio);
+    if (next !== this.cube) this.version++;
+    this.cube = next;
+  }
+
   /** Drops every layer: a level without tiles shows nothing. */
   clear(): void {
-    if (this.stars.length === 0 && !this.failed && !this.goal && !this.fogSparkles) return;
+    if (this.stars.length === 0 && !this.failed && !this.goal && !this.fogSparkles && !this.cube) {
+      return;
+    }
     this.stars = [];
     this.starTiles = [];
-    this.failed = this.goal = this.fogSparkles = null;
+    this.failed = this.goal = this.fogSparkles = this.cube = null;
     this.version++;
   }
 
@@ -161,8 +177,8 @@ export class SmallLayers {
     return this.failed ? [...this.stars, this.failed] : [...this.stars];
   }
 
-  /** The layers above the fog and under the cube, back to front: the goal, then the sparkles. */
+  /** The layers above the fog, back to front: the goal, the fog's sparkles, the cube. */
   get over(): SmallLayer[] {
-    return [this.goal, this.fogSparkles].filter((layer) => layer !== null);
+    return [this.goal, this.fogSparkles, this.cube].filter((layer) => layer !== null);
   }
 }
