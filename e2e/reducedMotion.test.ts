@@ -45,7 +45,14 @@ test.describe('the emblem', () => {
     page,
   }) => {
     await page.goto('/');
-    expect(spread(await emblemShifts(page, 2000))).toBeGreaterThan(3);
+    const shifts = await emblemShifts(page, 2000);
+    expect(spread(shifts)).toBeGreaterThan(3);
+    // By whole device pixels: the drawing is moved, never resampled between two rows.
+    const ratio = await page.evaluate(() => devicePixelRatio);
+    const offGrid = shifts.filter(
+      (shift) => Math.abs(shift * ratio - Math.round(shift * ratio)) > 0.01,
+    );
+    expect(offGrid).toEqual([]);
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await expect.poll(() => emblemShift(page)).toBeCloseTo(0, 2);

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { emblemPainter, type Vec } from './emblemPainter';
 import { reducedMotion } from '../platform/motionPreference';
 import { onPageShownAgain } from '../platform/pageVisibility';
-import { floatShift, startFloatClock } from './emblemFloat';
+import { snappedFloatShift, startFloatClock } from './emblemFloat';
 
 const boxSize: Vec = { x: 110, y: 110 };
 const extent = emblemPainter.extent(boxSize);
@@ -63,26 +63,30 @@ function EmblemCanvas(): JSX.Element {
 /**
  * The title emblem in its 110 × 110 box, floating up and down. The clock moves the drawing by a
  * transform written straight to the element, so neither the column's layout nor any component is
- * touched per frame. The float stands still while `active` is false (a screen covers it, or the
- * page is hidden); while the system asks for reduced motion the emblem rests at the middle of its
- * float, and floats on from there once the setting is turned off.
+ * touched per frame; it is written only when the shift reaches another whole device pixel. The
+ * float stands still while `active` is false (a screen covers it, or the page is hidden); while the
+ * system asks for reduced motion the emblem rests at the middle of its float, and floats on from
+ * there once the setting is turned off.
  */
 export function FloatingEmblem({ active }: { active: boolean }): JSX.Element {
   const drawingRef = useRef<HTMLDivElement>(null);
+  const placeRef = useRef<ReturnType<typeof placer> | null>(null);
   const clockRef = useRef<ReturnType<typeof startFloatClock> | null>(null);
   const still = reducedMotion().value;
   const stillRef = useRef(still);
   stillRef.current = still;
 
   useLayoutEffect(() => {
-    const drawing = drawingRef.current!;
+    const place = placer(drawingRef.current!);
+    placeRef.current = place;
     const clock = startFloatClock();
     clockRef.current = clock;
-    const unlisten = clock.listen(() => place(drawing, clock.value, stillRef.current));
+    const unlisten = clock.listen(() => place(clock.value, stillRef.current));
     return () => {
       unlisten();
       clock.dispose();
       clockRef.current = null;
+      placeRef.current = null;
     };
   }, []);
 
@@ -96,7 +100,7 @@ export function FloatingEmblem({ active }: { active: boolean }): JSX.Element {
     }
     wasStill.current = still;
     clock.setPaused(!active || still);
-    place(drawingRef.current!, clock.value, still);
+    placeRef.current!(clock.value, still);
   }, [active, still]);
 
   return (
@@ -108,6 +112,13 @@ export function FloatingEmblem({ active }: { active: boolean }): JSX.Element {
   );
 }
 
-function place(drawing: HTMLElement, value: number, still: boolean): void {
-  drawing.style.transform = `translateY(${still ? 0 : floatShift(value)}px)`;
+/** Sets the drawing's shift for a clock value, touching its style only when the shift changes. */
+function placer(drawing: HTMLElement): (value: number, still: boolean) => void {
+  let shown: number | null = null;
+  return (value, still) => {
+    const shift = still ? 0 : snappedFloatShift(value, window.devicePixelRatio || 1);
+    if (shift === shown) return;
+    shown = shift;
+    drawing.style.transform = `translateY(${shift}px)`;
+  };
 }

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { ManualFrameLoop } from '../platform/testing';
-import { floatShift, startFloatClock } from './emblemFloat';
+import { floatShift, snappedFloatShift, startFloatClock } from './emblemFloat';
 
 it('floats the emblem from 5 above to 5 below and back over six seconds, eased', () => {
   const loop = new ManualFrameLoop();
@@ -21,3 +21,19 @@ it('floats the emblem from 5 above to 5 below and back over six seconds, eased',
   clock.dispose();
   expect(loop.wantsFrame).toBe(false);
 });
+
+it.each([1, 2, 2.625, 3])(
+  'moves the drawing by whole device pixels at ratio %d, nearest the eased shift',
+  (ratio) => {
+    const seen = new Set<number>();
+    for (let i = 0; i <= 600; i++) {
+      const value = i / 600;
+      const shift = snappedFloatShift(value, ratio);
+      expect(Math.abs(shift * ratio - Math.round(shift * ratio))).toBeLessThan(1e-9);
+      expect(Math.abs(shift - floatShift(value))).toBeLessThanOrEqual(0.5 / ratio + 1e-9);
+      seen.add(Math.round(shift * ratio));
+    }
+    // Every device pixel of the way is visited: the float never skips a row.
+    expect(seen.size).toBe(Math.round(5 * ratio) * 2 + 1);
+  },
+);

@@ -16,3 +16,13 @@ export function startFloatClock(loop?: FrameLoop): AnimationClock {
 export function floatShift(value: number): number {
   return 10 * easeInOut(value) - 5;
 }
+
+/**
+ * The shift in whole device pixels at `ratio` device pixels a CSS pixel, nearest to the eased one.
+ * Moved only by whole device pixels the drawing stays the same picture, never resampled between
+ * two rows; and at ratio 3 the ±5 of the float crosses a device pixel only some ten times a
+ * second, so the frames between hand the compositor nothing new.
+ */
+export function snappedFloatShift(value: number, ratio: number): number {
+  return Math.round(floatShift(value) * ratio) / ratio;
+}
