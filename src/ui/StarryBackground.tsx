@@ -19,11 +19,10 @@ function styleOf(star: Star): Record<string, string> {
 
 /**
  * The night sky behind every screen, made once for the whole app. The gradient and the glow are
- * drawn once by CSS. The 55 stars are small elements of their own compositing layers, so that a
- * twinkle changes an opacity the compositor applies and repaints nothing; one 6-second sawtooth
- * clock sets them all, every star at its own phase, in steps of 1/72 of the period (12 a second):
- * each step changes a star by less than 0.03 of opacity, which the eye takes for a smooth swell,
- * and the frames between steps hand the compositor nothing new. While the system asks for
+ * drawn once by CSS. The 55 stars are small elements painted with the sky; one 6-second sawtooth
+ * clock sets their opacities, every star at its own phase, in steps of 1/72 of the period (12 a
+ * second): each step changes a star by less than 0.03 of opacity, which the eye takes for a smooth
+ * swell, and the frames between steps hand the compositor nothing new. While the system asks for
  * reduced motion the stars rest at their mean brightness. The clock stops with the page hidden.
  */
 export function StarryBackground(): JSX.Element {
