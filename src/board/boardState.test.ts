@@ -58,6 +58,14 @@ describe('IsometricBoardState', () => {
     expect(state.shakeOffset()).toBe(0);
   });
 
+  it('moves the ambient effects on 30 times a second, whatever the rate of frames', () => {
+    const { at } = setup();
+    // Frames at 0, 20, 40, 50 and 70 ms: the steps of 1/120 of the 4-s period fall at 33⅓ and 66⅔.
+    expect([at(0), at(20), at(20), at(10), at(20)].map((f) => f.ambient * 120)).toEqual([
+      0, 0, 1, 1, 2,
+    ]);
+  });
+
   it('glides a step along the ease-out curve, peaking at 8 px halfway and landing at 160 ms', () => {
     const { update, at } = setup();
     update({ playerPos: p(1, 0) });

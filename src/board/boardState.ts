@@ -25,11 +25,19 @@ export interface BoardFrame {
   readonly fogAmount: number;
   readonly collectedStars: ReadonlyCellSet;
   readonly failedPos: GridPos | null;
-  /** The ambient clock's value, 0 to 1 over 4 s. */
+  /** The ambient clock's value, 0 to 1 over 4 s, in steps of `AMBIENT_RATE` a second. */
   readonly ambient: number;
 }
 
 export const AMBIENT_MS = 4000;
+/**
+ * How many times a second the ambient effects move on: the beam's sparkles, the fog's and the
+ * stars' bob. They drift slowly (a beam sparkle rises a third of a tile a second): a pixel or less
+ * from one step to the next on a phone's tiles, so half a display's 60 frames look the same as
+ * all of them, and the board's small layers are painted and handed over half as often.
+ */
+export const AMBIENT_RATE = 30;
+const AMBIENT_STEPS = (AMBIENT_MS / 1000) * AMBIENT_RATE;
 export const STEP_MS = 160;
 /** The step while the system asks for reduced motion: the same glide and hop, over in a flash. */
 export const QUICK_STEP_MS = 80;
@@ -110,7 +118,7 @@ export class IsometricBoardState {
       fogAmount: inputs.fogAmount,
       collectedStars: inputs.collectedStars,
       failedPos: inputs.failedPos ?? null,
-      ambient: this.#ambientController.value,
+      ambient: Math.floor(this.#ambientController.value * AMBIENT_STEPS) / AMBIENT_STEPS,
     };
   }
 
