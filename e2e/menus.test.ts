@@ -394,3 +394,33 @@ test('the emblem is painted again when the page is shown again', async ({ page }
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect.poll(() => emblemPixels(page)).toBe(before);
 });
+
+test('a press leaves faint ink that fades out from its own opacity, never brighter', async ({
+  page,
+}) => {
+  await page.goto(entry);
+  const levels = page.getByRole('button', { name: 'LEVELS', exact: true });
+  const box = (await levels.boundingBox())!;
+  // Every opacity any ink drop shows, frame by frame.
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    const look = () => {
+      for (const drop of document.querySelectorAll('.ink-drop'))
+        seen.push(Number(getComputedStyle(drop).opacity));
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    Object.assign(window, { inkSeen: seen });
+  });
+  const seen = () => page.evaluate(() => (window as unknown as { inkSeen: number[] }).inkSeen);
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await expect.poll(async () => (await seen()).length).toBeGreaterThan(0);
+  const resting = (await seen())[0]!;
+  expect(resting).toBeGreaterThan(0);
+  expect(resting).toBeLessThan(0.5);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(page.locator('.ink-drop')).toHaveCount(0);
+  expect(Math.max(...(await seen()))).toBeLessThanOrEqual(resting + 1e-6);
+});

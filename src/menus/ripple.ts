@@ -28,11 +28,15 @@ export function startRipple(event: PointerEvent): void {
     host.removeEventListener('pointerup', release);
     host.removeEventListener('pointercancel', release);
     host.removeEventListener('pointerleave', release);
-    const fade = ink.animate([{ opacity: 1 }, { opacity: 0 }], {
-      duration: 220,
-      delay: 60,
-      fill: 'forwards',
-    });
+    // From the ink's own faint opacity: a first keyframe of 1 would flash it fully opaque.
+    const fade = ink.animate(
+      { opacity: 0 },
+      {
+        duration: 220,
+        delay: 60,
+        fill: 'forwards',
+      },
+    );
     fade.onfinish = fade.oncancel = () => ink.remove();
   };
   host.addEventListener('pointerup', release);
