@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { GridPos, LevelData, ReadonlyCellSet } from '../levels';
 import type { FrameLoop } from '../platform/frameLoop';
 import { reducedMotion } from '../platform/motionPreference';
+import { useSignalValue } from '../platform/useSignalValue';
 import type { BoardInputs } from './boardState';
 import { BoardView } from './boardView';
 import type { AreaRect } from './projection';
@@ -38,7 +39,7 @@ export function IsometricBoard(props: IsometricBoardProps) {
     shake: props.shake,
   };
   const active = props.active ?? true;
-  const reduced = reducedMotion().value;
+  const reduced = useSignalValue(reducedMotion());
 
   useLayoutEffect(() => {
     const view = new BoardView(hostRef.current!, inputs, { loop: props.loop });
@@ -54,7 +55,11 @@ export function IsometricBoard(props: IsometricBoardProps) {
     viewRef.current?.setReducedMotion(reduced);
   }, [reduced]);
 
+  // The screen renders again on every tick of its clock; the view hears only of what changed.
+  const lastInputs = useRef(inputs);
   useLayoutEffect(() => {
+    if (sameInputs(lastInputs.current, inputs)) return;
+    lastInputs.current = inputs;
     viewRef.current?.update(inputs);
   });
 
@@ -74,5 +79,16 @@ export function IsometricBoard(props: IsometricBoardProps) {
       class="isometric-board"
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
     />
+  );
+}
+
+function sameInputs(a: BoardInputs, b: BoardInputs): boolean {
+  return (
+    a.level === b.level &&
+    a.playerPos === b.playerPos &&
+    a.fogAmount === b.fogAmount &&
+    a.collectedStars === b.collectedStars &&
+    a.failedPos === b.failedPos &&
+    a.shake === b.shake
   );
 }

@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { emblemPainter, type Vec } from './emblemPainter';
 import { reducedMotion } from '../platform/motionPreference';
+import { useSignalValue } from '../platform/useSignalValue';
 import { onPageShownAgain } from '../platform/pageVisibility';
 import { snappedFloatShift, startFloatClock } from './emblemFloat';
 
@@ -72,7 +73,7 @@ export function FloatingEmblem({ active }: { active: boolean }): JSX.Element {
   const drawingRef = useRef<HTMLDivElement>(null);
   const placeRef = useRef<ReturnType<typeof placer> | null>(null);
   const clockRef = useRef<ReturnType<typeof startFloatClock> | null>(null);
-  const still = reducedMotion().value;
+  const still = useSignalValue(reducedMotion());
   const stillRef = useRef(still);
   stillRef.current = still;
 

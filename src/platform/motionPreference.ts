@@ -1,9 +1,4 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
-// The board, the emblem and the starry backdrop read `reducedMotion().value` as they render, and
-// @preact/signals' integration with Preact is what renders them again on a change. Once they read
-// it through useSignalValue, as every other component reads a signal, this import and the package
-// can go: some 1.2 KB of gzipped script.
-import '@preact/signals';
 
 export const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
 

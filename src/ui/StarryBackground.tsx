@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { AnimationClock } from '../platform/animationClock';
 import { reducedMotion } from '../platform/motionPreference';
+import { useSignalValue } from '../platform/useSignalValue';
 import { sharedStars, starAlpha, twinklePeriod, twinkleSteps, type Star } from './sky';
 import './StarryBackground.css';
 
@@ -28,7 +29,7 @@ function styleOf(star: Star): Record<string, string> {
 export function StarryBackground(): JSX.Element {
   starStyles ??= sharedStars().map(styleOf);
   const rootRef = useRef<HTMLDivElement>(null);
-  const still = reducedMotion().value;
+  const still = useSignalValue(reducedMotion());
 
   useLayoutEffect(() => {
     const elements = [...rootRef.current!.querySelectorAll<HTMLElement>('.starry-star')];
