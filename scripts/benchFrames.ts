@@ -81,32 +81,54 @@ async function openGame(page: Page): Promise<void> {
 
 const tiles = bigLevel + 10;
 
-// The same tiles as the level select draws them, in a plain scrolling grid with nothing else.
+// The same tiles as the level select draws them, in a plain grid that the page scrolls, with
+// nothing else.
 const plainGrid = `<!doctype html><meta name="viewport" content="width=device-width">
 <style>
   body { margin: 0; background: #162447; font: 700 20px sans-serif; color: #fff; }
-  .grid { position: fixed; inset: 0; overflow-y: auto; display: grid; padding: 16px;
-    grid-template-columns: repeat(4, 1fr); gap: 12px; align-content: start; }
+  .grid { display: grid; padding: 16px; grid-template-columns: repeat(4, 1fr); gap: 12px; }
   .tile { aspect-ratio: 1; border-radius: 18px; display: flex; align-items: center;
     justify-content: center; background: rgba(255,255,255,0.1);
     box-shadow: inset 0 0 0 1.5px rgba(255,255,255,0.3); }
 </style>
 <div class="grid">${Array.from({ length: tiles }, (_, i) => `<div class="tile">${i + 1}</div>`).join('')}</div>`;
 
-/** Flicks the list with one finger, down and back up, until the window ends. */
-async function scrollByTouch(page: Page, cdp: CDPSession, until: number): Promise<void> {
-  let down = true;
-  while (Date.now() < until) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 500,
-      yDistance: down ? -1800 : 1800,
-      speed: 1800,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
-    });
-    down = !down;
-  }
+/**
+ * Drags the list with one finger, down and back up, until the window ends: touch events as a
+ * finger sends them, which the page scrolls by. (A synthesized scroll gesture does not scroll
+ * these pages at all in headless Chromium: it only holds a touch on a tile.) Fails if the first
+ * drag leaves the list where it was, so that the case cannot measure a still page unnoticed.
+ */
+function scrollByTouch(scroller: string) {
+  return async (page: Page, cdp: CDPSession, until: number): Promise<void> => {
+    const scrollTop = () =>
+      page.evaluate((selector) => document.querySelector(selector)!.scrollTop, scroller);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x: 195, y }],
+      });
+    const steps = 24;
+    // Away from the end the list stands at: the level select opens near its foot, the grid at top.
+    let down = (await scrollTop()) > 0;
+    let checked = false;
+    while (Date.now() < until) {
+      const before = checked ? 0 : await scrollTop();
+      const [from, to] = down ? [200, 700] : [700, 200];
+      await touch('touchStart', from);
+      for (let i = 1; i <= steps; i++) {
+        await touch('touchMove', from + ((to - from) * i) / steps);
+        // About a frame apart, as a finger's moves come.
+        await new Promise((resolve) => setTimeout(resolve, 16));
+      }
+      await touch('touchEnd');
+      if (!checked) {
+        checked = true;
+        if ((await scrollTop()) === before) throw new Error(`dragging did not scroll ${scroller}`);
+      }
+      down = !down;
+    }
+  };
 }
 
 const allCases: Case[] = [
@@ -142,14 +164,14 @@ const allCases: Case[] = [
       await page.getByRole('heading', { name: 'LEVELS' }).waitFor();
       await settled(page);
     },
-    during: scrollByTouch,
+    during: scrollByTouch('.level-grid'),
   },
   {
     name: 'grid',
     async open(page) {
       await page.setContent(plainGrid);
     },
-    during: scrollByTouch,
+    during: scrollByTouch('html'),
   },
 ];
 
