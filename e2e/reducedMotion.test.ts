@@ -45,8 +45,9 @@ test.describe('the emblem', () => {
     page,
   }) => {
     await page.goto('/');
-    const shifts = await emblemShifts(page, 2000);
-    expect(spread(shifts)).toBeGreaterThan(3);
+    // A whole pass of the float (3 s): wherever it starts, it spans at least half its 10 px.
+    const shifts = await emblemShifts(page, 3100);
+    expect(spread(shifts)).toBeGreaterThan(4.5);
     // By whole device pixels: the drawing is moved, never resampled between two rows.
     const ratio = await page.evaluate(() => devicePixelRatio);
     const offGrid = shifts.filter(
