@@ -5,7 +5,7 @@ import { BoardProjection } from '../../src/board/projection';
 import { TILE_DEPTH } from '../../src/board/geometry';
 import { drawIsoPrism } from '../../src/board/shapes';
 import type { LevelData } from '../../src/levels';
-import { flatten, offscreen, surfaces } from './boardCompare';
+import { flatten, offscreen } from './boardCompare';
 import { type BoardSetup, levelFor, stillFrame } from './boardSetup';
 
 // The board's frames timed one by one, for scripts/benchBoard.ts.
@@ -47,7 +47,7 @@ export type BenchMode = 'floor' | 'frame' | 'fade' | 'full' | 'flat' | 'composit
  * - 'frame': the board's own frame, which paints again only what changed;
  * - 'fade': the same during a fog transition, the fog amount moving every frame from 0 toward
  *   the setup's over 350 ms and again (on the page the fog's layers are faded by the compositor);
- * - 'full': both surfaces painted whole, as after a change of level, area or collected stars;
+ * - 'full': the surface and the layers painted whole, as after a change of level or area;
  * - 'flat': the whole board with its fog drawn onto one canvas every frame, the way a single
  *   surface must paint each frame of a fog transition or a shake;
  * - 'composite': not the painter at all: the blend of the board's four layers in software, what
@@ -58,7 +58,7 @@ export function bench(setup: BoardSetup, frames: number, mode: BenchMode): numbe
   const height = innerHeight;
   const ratio = Math.min(MAX_PIXEL_RATIO, devicePixelRatio);
   const flat = offscreen(width, height, ratio);
-  const layered = surfaces(width, height, ratio);
+  const layered = offscreen(width, height, ratio);
   const painter = new IsometricBoardPainter();
   const level = levelFor(setup.level);
   const fog = setup.fogAmount ?? 0;
@@ -86,7 +86,7 @@ export function bench(setup: BoardSetup, frames: number, mode: BenchMode): numbe
         const step = (i % transitionFrames) / transitionFrames;
         const shown = mode === 'fade' ? { ...frame, fogAmount: fog * step } : frame;
         painter.paint(layered, shown, width, height, ratio);
-        layered.under.getImageData(0, 0, 1, 1);
+        layered.getImageData(0, 0, 1, 1);
       }
     }
     const t1 = performance.now();

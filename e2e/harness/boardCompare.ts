@@ -1,6 +1,6 @@
 import { fogLayerOpacity, veiledOpacity } from '../../src/board/fog';
 import { drawLayer } from '../../src/board/blurredShapes';
-import { type BoardSurfaces, IsometricBoardPainter } from '../../src/board/painter';
+import { IsometricBoardPainter } from '../../src/board/painter';
 import type { BoardFrame } from '../../src/board/boardState';
 import { type BoardSetup, levelFor, stillFrame } from './boardSetup';
 
@@ -13,21 +13,17 @@ export function offscreen(width: number, height: number, ratio: number) {
   return c.getContext('2d')!;
 }
 
-export function surfaces(width: number, height: number, ratio: number): BoardSurfaces {
-  return { under: offscreen(width, height, ratio) };
-}
-
 /** Where `flatten` gathers what lies under the fog before fading it, kept from call to call. */
 let underGroup: CanvasRenderingContext2D | null = null;
 
 /**
- * The two surfaces with the small layers and the fog's layers between them, blended as the
- * compositor does: the tiles with the stars' and the failed marker's layers faded as one, the fog,
- * the goal's and the fog sparkles' layers, the cube.
+ * The painter's surface of tiles, its small layers and the fog's layers, blended as the compositor
+ * does: the tiles with the stars' and the failed marker's layers faded as one, the fog, the goal's
+ * and the fog sparkles' layers, the cube.
  */
 export function flatten(
   painter: IsometricBoardPainter,
-  layered: BoardSurfaces,
+  tiles: CanvasRenderingContext2D,
   fogAmount: number,
   width: number,
   height: number,
@@ -41,7 +37,7 @@ export function flatten(
       : (underGroup = offscreen(width, height, ratio));
   group.globalAlpha = 1;
   group.clearRect(0, 0, group.canvas.width, group.canvas.height);
-  group.drawImage(layered.under.canvas, 0, 0);
+  group.drawImage(tiles.canvas, 0, 0);
   for (const layer of under) group.drawImage(layer.image, layer.x, layer.y);
   ctx.globalAlpha = 1;
   ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
@@ -81,7 +77,7 @@ function maxDiff(a: Uint8ClampedArray, b: Uint8ClampedArray, width: number, rati
 }
 
 /**
- * Paints one frame on the layered surfaces with the cached fog between them, and once on one
+ * Paints one frame on the surface and layers with the cached fog between them, and once on one
  * surface with live blurs, and reports the largest difference of any premultiplied channel
  * between the two, and between the layered frame and the same one unfogged.
  */
@@ -90,7 +86,7 @@ export function compareBlur(setup: BoardSetup, width: number, height: number, ra
   const frame = { ...stillFrame(setup, 0.3), fogAmount: fog };
   const layered = (fogAmount: number) => {
     const painter = new IsometricBoardPainter();
-    const target = surfaces(width, height, ratio);
+    const target = offscreen(width, height, ratio);
     painter.paint(target, { ...frame, fogAmount }, width, height, ratio);
     return pixelsOf(flatten(painter, target, fogAmount, width, height, ratio));
   };
@@ -108,7 +104,7 @@ export function compareBlur(setup: BoardSetup, width: number, height: number, ra
 }
 
 /**
- * Paints a run of frames with one painter on the layered surfaces, as the board does (only what
+ * Paints a run of frames with one painter on the surface and layers, as the board does (only what
  * changed from frame to frame: a glide, the ambient clock, the fog crossing the amounts at which
  * the goal's top face and the fog's sparkles come and go), and the last of them afresh on one
  * surface with another, and so the frame halfway through the glide; reports the worse of the
@@ -121,7 +117,7 @@ export function compareIncremental(
   ratio: number,
 ) {
   const level = levelFor(setup.level);
-  const layered = surfaces(width, height, ratio);
+  const layered = offscreen(width, height, ratio);
   const painter = new IsometricBoardPainter();
   const from = level.path[0]!;
   const to = level.path[1] ?? from;

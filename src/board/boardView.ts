@@ -9,7 +9,7 @@ import {
   shouldRepaint,
 } from './boardState';
 import { type PageCanvas, pageCanvas } from './pageCanvas';
-import { type BoardSurfaces, IsometricBoardPainter } from './painter';
+import { IsometricBoardPainter } from './painter';
 import type { AreaRect } from './projection';
 
 /** Above 2 device pixels per logical pixel the board looks no sharper but costs far more to fill. */
@@ -215,8 +215,7 @@ export class BoardView {
     const frame = this.#state.frame();
     if (!shouldRepaint(this.#lastFrame, frame)) return;
     this.#lastFrame = frame;
-    const surfaces: BoardSurfaces = { under: this.#under.ctx };
-    this.#painter.paint(surfaces, frame, this.#width, this.#height, this.#ratio);
+    this.#painter.paint(this.#under.ctx, frame, this.#width, this.#height, this.#ratio);
     this.#showSmallLayers();
     this.#showFog(frame.fogAmount);
   }
@@ -248,8 +247,8 @@ export class BoardView {
   }
 
   /**
-   * Puts the painter's fog layers between the two surfaces and fades them with the fog amount, and
-   * the surface under them out as the fog thickens (`veiledOpacity`).
+   * Puts the painter's fog layers between the group under the fog and the group above it, fades them
+   * with the fog amount, and the group under them out as the fog thickens (`veiledOpacity`).
    */
   #showFog(fogAmount: number): void {
     const veiled = veiledOpacity(fogAmount);

@@ -24,15 +24,6 @@ export interface PainterOptions {
   readonly liveBlur?: boolean;
 }
 
-/**
- * The board's painted surface, the size of the area, which changes only with the level and the
- * area: the tiles under the fog. Over it lie the small layers of what moves (`smallLayers`) and
- * the fog's layers (`fogLayers`).
- */
-export interface BoardSurfaces {
-  readonly under: CanvasRenderingContext2D;
-}
-
 /** The fog's two rendered layers, main oval first; null where a layer covers nothing. */
 export interface FogLayers {
   readonly main: Layer | null;
@@ -58,24 +49,24 @@ export class IsometricBoardPainter {
 
   /**
    * Draws `frame` over an area of `width` × `height` logical pixels, at `ratio` device pixels per
-   * logical pixel, onto the surface and the small layers; the fog is left to `fogLayers`, shown
-   * between them at `fogLayerOpacity`. The surface and the layers are expected to hold what this
+   * logical pixel, onto `under`, the board's surface the size of the area (the tiles, which change
+   * only with the level and the area), and onto the small layers of what moves (`smallLayers`); the
+   * fog is left to `fogLayers`, shown between them at `fogLayerOpacity`. The surface and the layers are expected to hold what this
    * painter drew last, so that only what differs is painted again; `reset` makes the next frame
    * paint everything.
    */
   paint(
-    surfaces: BoardSurfaces,
+    under: CanvasRenderingContext2D,
     frame: BoardFrame,
     width: number,
     height: number,
     ratio: number,
   ): void {
     const layout = this.#layout;
-    const p = layout.fit(surfaces.under, frame.level, width, height, ratio);
+    const p = layout.fit(under, frame.level, width, height, ratio);
     const painted: Painted = { frame, width, height, ratio };
     const previous = this.#painted;
     this.#painted = p === null ? null : painted;
-    const { under } = surfaces;
     // A surface is touched only when it changes: Chromium hands the compositor a canvas anew after
     // any call on its context, a mere setTransform included.
     if (p === null) {
@@ -196,7 +187,7 @@ export class IsometricBoardPainter {
 
   /**
    * Draws the whole of `frame` onto one surface, fog included, shifted right by `shift` logical
-   * pixels: what the layered surfaces and the fog show together.
+   * pixels: what the surface, the small layers and the fog show together.
    */
   paintFlat(
     ctx: CanvasRenderingContext2D,
@@ -263,7 +254,7 @@ export class IsometricBoardPainter {
   }
 
   /**
-   * Forgets what is on the surfaces, e.g. after they were resized or cleared elsewhere; with
+   * Forgets what is on the surface and the layers, e.g. after they were resized or cleared; with
    * `layers`, also renders the blurred layers again, whose pixels the browser may have dropped.
    */
   reset(layers = false): void {

@@ -14,7 +14,7 @@ import {
 } from './shapes';
 
 // The board's parts drawn onto one context in the current state of the layout, for the painter's
-// surfaces and for a whole frame on one surface alike.
+// surface and layers and for a whole frame on one surface alike.
 
 /** The tiles in drawing order; with `stars`, each star right after its own tile. */
 export function drawTiles(
