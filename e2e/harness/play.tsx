@@ -10,6 +10,7 @@ import { registerUrlOpener } from '../../src/platform/urlOpener';
 import { GameScreen } from '../../src/play/GameScreen';
 import { sharedPreferencesProvider } from '../../src/progress/providers';
 import '../../src/styles.css';
+import './harness.css';
 
 // A random game of the difficulty in `?random=`, opened with a PLAY button. Every level it plays is
 // kept in `window.playedLevels`, so that a test can walk a level it cannot know beforehand.

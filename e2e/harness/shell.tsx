@@ -7,6 +7,7 @@ import { AppScope, bind } from '../../src/platform/appScope';
 import { openPreferenceStore } from '../../src/platform/preferenceStore';
 import { sharedPreferencesProvider } from '../../src/progress/providers';
 import '../../src/styles.css';
+import './harness.css';
 
 // The screen stack on its own: numbered probe screens that open each other and a dialog, and show
 // whether they are active and what the dialog answered.
