@@ -1,4 +1,5 @@
 import preact from '@preact/preset-vite';
+import { Features } from 'lightningcss';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
@@ -114,6 +115,11 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    css: {
+      // The minifier would add the variables that stand in for `light-dark()` wherever
+      // `color-scheme` is set; no stylesheet of the game uses `light-dark()`.
+      lightningcss: { exclude: Features.LightDark },
+    },
     build: {
       target: 'es2022',
       // Every browser that runs an es2022 bundle preloads modules itself.
