@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emblemPainter, type EmblemContext, type Vec } from './emblemPainter';
+import { emblemPainter, type Vec } from './emblemPainter';
 
 interface Face {
   color: string;
@@ -10,28 +10,22 @@ interface Face {
 function recordPaint(size: Vec): Face[] {
   const faces: Face[] = [];
   let points: Vec[] = [];
-  let closed = false;
-  const ctx: EmblemContext = {
+  const ctx = {
     fillStyle: '',
     beginPath() {
       points = [];
-      closed = false;
     },
-    moveTo(x, y) {
+    moveTo(x: number, y: number) {
       points.push({ x, y });
     },
-    lineTo(x, y) {
+    lineTo(x: number, y: number) {
       points.push({ x, y });
-    },
-    closePath() {
-      closed = true;
     },
     fill() {
-      expect(closed).toBe(true);
       faces.push({ color: String(ctx.fillStyle), points });
     },
   };
-  emblemPainter.paint(ctx, size);
+  emblemPainter.paint(ctx as unknown as CanvasRenderingContext2D, size);
   return faces;
 }
 

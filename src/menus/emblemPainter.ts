@@ -1,16 +1,11 @@
 import { cubePrism, pathPrism, type PrismColors } from '../board/palette';
+import { drawIsoPrism } from '../board/shapes';
 
 /** A point or a size in logical pixels. */
 export interface Vec {
   readonly x: number;
   readonly y: number;
 }
-
-/** The part of a 2D context the emblem draws with; a recording fake stands in for it in tests. */
-export type EmblemContext = Pick<
-  CanvasRenderingContext2D,
-  'fillStyle' | 'beginPath' | 'moveTo' | 'lineTo' | 'closePath' | 'fill'
->;
 
 interface Prism {
   /** Where the centre of the top face sits, from the box size. */
@@ -21,8 +16,9 @@ interface Prism {
   topWidth: number;
 }
 
-// The floor tile wears the board's path-tile colours and the cube the player's, so the emblem shows
-// the game's own picture. Only the centres follow the box; the prism sizes are fixed.
+// The floor tile wears the board's path-tile colours and the cube the player's, and both are drawn
+// as the board draws its prisms, so the emblem shows the game's own picture. Only the centres follow
+// the box; the prism sizes are fixed.
 const prisms: readonly Prism[] = [
   {
     center: (size) => ({ x: size.x / 2, y: 0.62 * size.y }),
@@ -40,26 +36,6 @@ const prisms: readonly Prism[] = [
   },
 ];
 
-function fillQuad(ctx: EmblemContext, color: string, corners: readonly number[]): void {
-  ctx.fillStyle = color;
-  ctx.beginPath();
-  ctx.moveTo(corners[0]!, corners[1]!);
-  for (let i = 2; i < corners.length; i += 2) ctx.lineTo(corners[i]!, corners[i + 1]!);
-  ctx.closePath();
-  ctx.fill();
-}
-
-/** One flat-shaded isometric prism; the top face goes last, over the side faces' upper edges. */
-function drawPrism(ctx: EmblemContext, prism: Prism, size: Vec): void {
-  const { x: cx, y: cy } = prism.center(size);
-  const s = prism.sideHeight;
-  const hh = prism.topHeight / 2;
-  const hw = prism.topWidth / 2;
-  fillQuad(ctx, prism.faces.left, [cx - hw, cy, cx, cy + hh, cx, cy + hh + s, cx - hw, cy + s]);
-  fillQuad(ctx, prism.faces.right, [cx, cy + hh, cx + hw, cy, cx + hw, cy + s, cx, cy + hh + s]);
-  fillQuad(ctx, prism.faces.top, [cx, cy - hh, cx + hw, cy, cx, cy + hh, cx - hw, cy]);
-}
-
 /** The rectangle the drawing covers, relative to the box's top-left corner. */
 export interface Extent {
   readonly left: number;
@@ -74,8 +50,11 @@ export interface Extent {
  */
 export const emblemPainter = {
   /** Draws into a context whose origin is the box's top-left corner; nothing is clipped to the box. */
-  paint(ctx: EmblemContext, size: Vec): void {
-    for (const prism of prisms) drawPrism(ctx, prism, size);
+  paint(ctx: CanvasRenderingContext2D, size: Vec): void {
+    for (const prism of prisms) {
+      const { x, y } = prism.center(size);
+      drawIsoPrism(ctx, x, y, prism.faces, prism.topWidth, prism.topHeight, prism.sideHeight);
+    }
   },
 
   /** Where the drawing reaches: the tile's front corner hangs below a 110 × 110 box. */
