@@ -42,7 +42,6 @@ export function Icon({ name, size, color, class: className }: IconProps): JSX.El
       viewBox="0 -960 960 960"
       fill={color ?? 'currentColor'}
       aria-hidden="true"
-      focusable="false"
     >
       <path d={paths[name]} />
     </svg>
