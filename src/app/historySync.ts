@@ -1,15 +1,11 @@
+import { splitAddress } from '../navigation/routes';
+
 const depthKey = 'duskBlockDepth';
 
 function depthOf(state: unknown): number | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const depth = (state as Record<string, unknown>)[depthKey];
   return Number.isSafeInteger(depth) && (depth as number) >= 0 ? (depth as number) : undefined;
-}
-
-/** The page's own address without its fragment: the game may be served from any folder. */
-function pageAddress(href: string): string {
-  const hashAt = href.indexOf('#');
-  return hashAt === -1 ? href : href.slice(0, hashAt);
 }
 
 export interface HistorySyncOptions {
@@ -138,7 +134,8 @@ export class HistorySync {
 
   #url(depth: number): string | undefined {
     if (!this.#location) return undefined;
-    return pageAddress(this.#location.href) + this.#addressAt(depth);
+    // The page's own address: the game may be served from any folder.
+    return splitAddress(this.#location.href)[0] + this.#addressAt(depth);
   }
 
   #replace(depth: number): void {
@@ -154,12 +151,11 @@ export class HistorySync {
     this.#traversing = false;
     const depth = depthOf(state);
     if (depth === undefined && !own && this.#onForeign && this.#location) {
-      const href = this.#location.href;
-      const hashAt = href.indexOf('#');
+      const [, fragment] = splitAddress(this.#location.href);
       this.#depth = 0;
       // The new entry stands for the first screen; what the address asked for goes above it.
       this.#replace(0);
-      this.#onForeign(hashAt === -1 ? '' : href.slice(hashAt));
+      this.#onForeign(fragment);
       this.sync();
       return;
     }

@@ -7,6 +7,7 @@ import {
   formatAddress,
   parseAddress,
   sameRoute,
+  splitAddress,
   type Route,
   type ScreenRoute,
 } from '../navigation/routes';
@@ -85,8 +86,7 @@ export class ScreenStackController implements Navigator {
     this.#visible = isPageVisible();
     this.#updateActive();
     // Read before history is attached: the first entry then takes the first screen's address.
-    const href = window.location?.href ?? '';
-    const linked = href.includes('#') ? href.slice(href.indexOf('#')) : '';
+    const [, linked] = splitAddress(window.location?.href ?? '');
     const openLink = this.#openLink;
     this.#history = new HistorySync(
       window.history,

@@ -101,15 +101,19 @@ export function formatAddress(route: Route): string {
   }
 }
 
+/** An address cut at its `#`: the page's own address, and the fragment with its `#` ('' if none). */
+export function splitAddress(href: string): [page: string, fragment: string] {
+  const hashAt = href.indexOf('#');
+  return hashAt === -1 ? [href, ''] : [href.slice(0, hashAt), href.slice(hashAt)];
+}
+
 /**
  * An absolute link to `route`, to send to someone else: the address of the page the game runs in,
  * `pageAddress` (normally `location.href`), with its fragment replaced. The folder the game is
  * served from, and any query, stay as they are.
  */
 export function absoluteLink(route: Route, pageAddress: string): string {
-  const hashAt = pageAddress.indexOf('#');
-  const page = hashAt === -1 ? pageAddress : pageAddress.slice(0, hashAt);
-  return page + formatAddress(route);
+  return splitAddress(pageAddress)[0] + formatAddress(route);
 }
 
 /** Whether two routes name the same place. */
