@@ -59,13 +59,7 @@ class LocalPreferenceStore implements PreferenceStore {
   constructor(storage: Storage | null, warn: (message: string) => void) {
     this.#storage = storage;
     this.#warn = warn;
-    this.#guard(() => {
-      for (let i = 0; i < storage!.length; i++) {
-        const key = storage!.key(i);
-        const value = key === null ? null : storage!.getItem(key);
-        if (key !== null && value !== null) this.#values.set(key, value);
-      }
-    });
+    this.#guard(() => this.#readAll());
   }
 
   get persistent(): boolean {
@@ -114,16 +108,20 @@ class LocalPreferenceStore implements PreferenceStore {
     if (!this.#storage || storageArea !== this.#storage) return;
     if (key === null) {
       this.#values.clear();
-      this.#guard(() => {
-        for (let i = 0; i < this.#storage!.length; i++) {
-          const name = this.#storage!.key(i);
-          if (name !== null) this.#take(name, this.#storage!.getItem(name));
-        }
-      });
+      this.#guard(() => this.#readAll());
     } else {
       this.#take(key, newValue);
     }
     for (const listener of [...this.#listeners]) listener(key);
+  }
+
+  /** Reads every key of the backing storage into the memory copy. */
+  #readAll(): void {
+    const storage = this.#storage!;
+    for (let i = 0; i < storage.length; i++) {
+      const key = storage.key(i);
+      if (key !== null) this.#take(key, storage.getItem(key));
+    }
   }
 
   #take(key: string, value: string | null): void {
