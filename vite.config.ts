@@ -125,6 +125,10 @@ export default defineConfig(({ mode }) => {
       // Every browser that runs an es2022 bundle preloads modules itself.
       modulePreload: { polyfill: false },
       rollupOptions: {
+        // Vite writes top-level const and let as var, against the cost of dead-zone checks in
+        // large bundles; kept as they are, the minifier writes a constant's value where it is
+        // used. Measured with npm run bench:board, the board's frames cost the same either way.
+        output: { topLevelVar: false },
         input: {
           main: resolve(import.meta.dirname, 'index.html'),
           ...(mode === 'e2e' ? harnessInputs() : {}),
