@@ -38,6 +38,62 @@ async function canvasesDrawnOn(page: Page, frames: number): Promise<[number, num
   }, frames);
 }
 
+/**
+ * What changed during the next `frames` frames of the page (a board canvas drawn on, a star of the
+ * sky, the play screen's readout), each counted, and the changes made in a frame that does not
+ * begin a beat of the page's 30 a second.
+ */
+async function changesOffTheBeat(
+  page: Page,
+  frames: number,
+): Promise<{ seen: Record<string, number>; offBeat: string[] }> {
+  return page.evaluate(async (frames) => {
+    const changes: [string, number][] = [];
+    const note = (what: string) => changes.push([what, Number(document.timeline.currentTime)]);
+    type Methods = Record<string, (...args: unknown[]) => unknown>;
+    const restore: (() => void)[] = [];
+    for (const proto of [
+      CanvasRenderingContext2D.prototype,
+      OffscreenCanvasRenderingContext2D.prototype,
+    ] as unknown as Methods[]) {
+      for (const name of ['fill', 'fillRect', 'clearRect', 'drawImage']) {
+        const original = proto[name]!;
+        proto[name] = function (this: unknown, ...args: unknown[]) {
+          note('board');
+          return original.apply(this, args);
+        };
+        restore.push(() => (proto[name] = original));
+      }
+    }
+    const watch = (selector: string, what: string) => {
+      const observer = new MutationObserver(() => note(what));
+      observer.observe(document.querySelector(selector)!, {
+        subtree: true,
+        attributes: true,
+        childList: true,
+        characterData: true,
+      });
+      restore.push(() => observer.disconnect());
+    };
+    watch('.starry', 'sky');
+    watch('.layer:not([inert]) .game-readout', 'readout');
+    const times: number[] = [];
+    for (let i = 0; i < frames; i++) times.push(await new Promise(requestAnimationFrame));
+    for (const undo of restore) undo();
+    const beat = (t: number) => Math.floor((t * 30) / 1000);
+    const seen: Record<string, number> = {};
+    const offBeat: string[] = [];
+    for (const [what, t] of changes) {
+      const i = times.indexOf(t);
+      // Before the first frame watched, nothing tells whether it began its beat.
+      if (i < 1) continue;
+      seen[what] = (seen[what] ?? 0) + 1;
+      if (beat(times[i - 1]!) === beat(t)) offBeat.push(`${what} at ${t.toFixed(1)} ms`);
+    }
+    return { seen, offBeat };
+  }, frames);
+}
+
 /** The board's full size in device pixels: its surface of tiles under the fog. */
 async function surfaceSize(page: Page): Promise<number> {
   return page
@@ -70,5 +126,25 @@ test('a steady frame of play repaints only small layers, in memorize and in full
   const fogged = await canvasesDrawnOn(page, 30);
   expect(fogged).toHaveLength(2);
   for (const [w, h] of fogged) expect(w * h).toBeLessThan(full / 20);
+  expect(errors).toEqual([]);
+});
+
+test('the board, the sky and the readout change together, in the first frame of a beat', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await seedProgress(page, LARGE_LEVEL);
+  await startCampaign(page, LARGE_LEVEL);
+  await expect(page.locator('.layer.is-entering')).toHaveCount(0);
+  // The countdown's bar, the beam's sparkles and the twinkle all move within a second.
+  const memorize = await changesOffTheBeat(page, 60);
+  expect(Object.keys(memorize.seen).sort()).toEqual(['board', 'readout', 'sky']);
+  expect(memorize.offBeat).toEqual([]);
+
+  await endMemorize(page);
+  await fullFog(page);
+  const fogged = await changesOffTheBeat(page, 60);
+  expect(Object.keys(fogged.seen).sort()).toEqual(['board', 'readout', 'sky']);
+  expect(fogged.offBeat).toEqual([]);
   expect(errors).toEqual([]);
 });

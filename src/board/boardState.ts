@@ -1,6 +1,6 @@
 import { type GridPos, type LevelData, type ReadonlyCellSet, sameCell } from '../levels';
 import { AnimationClock } from '../platform/animationClock';
-import { type FrameLoop, sharedFrameLoop } from '../platform/frameLoop';
+import { BEAT_RATE, type FrameLoop, sharedFrameLoop } from '../platform/frameLoop';
 import { easeOutCubic } from '../platform/easing';
 import type { GridPoint } from './projection';
 
@@ -25,19 +25,19 @@ export interface BoardFrame {
   readonly fogAmount: number;
   readonly collectedStars: ReadonlyCellSet;
   readonly failedPos: GridPos | null;
-  /** The ambient clock's value, 0 to 1 over 4 s, in steps of `AMBIENT_RATE` a second. */
+  /** The ambient clock's value, 0 to 1 over 4 s, moving once a beat (`BEAT_RATE` a second). */
   readonly ambient: number;
 }
 
 export const AMBIENT_MS = 4000;
 /**
- * How many times a second the ambient effects move on: the beam's sparkles, the fog's and the
- * stars' bob. They drift slowly (a beam sparkle rises a third of a tile a second): a pixel or less
- * from one step to the next on a phone's tiles, so half a display's 60 frames look the same as
- * all of them, and the board's small layers are painted and handed over half as often.
+ * The ambient effects (the beam's sparkles, the fog's and the stars' bob) move on the page's beat,
+ * 30 times a second. They drift slowly (a beam sparkle rises a third of a tile a second): a pixel
+ * or less from one beat to the next on a phone's tiles, so half a display's 60 frames look the
+ * same as all of them, and the board's small layers are painted and handed over half as often, in
+ * the frames in which the sky and the readout move too.
  */
-export const AMBIENT_RATE = 30;
-const AMBIENT_STEPS = (AMBIENT_MS / 1000) * AMBIENT_RATE;
+const AMBIENT_STEPS = (AMBIENT_MS / 1000) * BEAT_RATE;
 export const STEP_MS = 160;
 /** The step while the system asks for reduced motion: the same glide and hop, over in a flash. */
 export const QUICK_STEP_MS = 80;
@@ -66,7 +66,7 @@ export class IsometricBoardState {
   constructor(inputs: BoardInputs, loop: FrameLoop = sharedFrameLoop()) {
     this.#inputs = inputs;
     this.#fromPos = this.#toPos = gridPoint(inputs.playerPos);
-    this.#ambientController = new AnimationClock(AMBIENT_MS, { loop });
+    this.#ambientController = new AnimationClock(AMBIENT_MS, { loop, onBeats: true });
     this.#ambientController.repeat();
     this.#moveController = new AnimationClock(STEP_MS, { loop, value: 1 });
     this.#quickMoveController = new AnimationClock(QUICK_STEP_MS, { loop, value: 1 });
@@ -118,7 +118,9 @@ export class IsometricBoardState {
       fogAmount: inputs.fogAmount,
       collectedStars: inputs.collectedStars,
       failedPos: inputs.failedPos ?? null,
-      ambient: Math.floor(this.#ambientController.value * AMBIENT_STEPS) / AMBIENT_STEPS,
+      // A whole number of beats, but for the rounding of the clock's division.
+      ambient:
+        (Math.round(this.#ambientController.value * AMBIENT_STEPS) % AMBIENT_STEPS) / AMBIENT_STEPS,
     };
   }
 

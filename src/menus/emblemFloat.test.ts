@@ -6,18 +6,18 @@ it('floats the emblem from 5 above to 5 below and back over six seconds, eased',
   const loop = new ManualFrameLoop();
   const clock = startFloatClock(loop);
   const shifts: number[] = [floatShift(clock.value)];
-  // The frames land at 0.75, 1.5, … s: the odd ones show the easing off the straight line.
-  for (let i = 0; i < 8; i++) {
-    loop.advance(750);
+  // The frames land at 0.3, 0.6, … s, on beats: those between the turns show the easing.
+  for (let i = 0; i < 20; i++) {
+    loop.advance(300);
     shifts.push(floatShift(clock.value));
   }
-  const at = (seconds: number) => shifts[seconds / 0.75]!;
+  const at = (seconds: number) => shifts[Math.round(seconds / 0.3)]!;
   expect([0, 1.5, 3, 4.5, 6].map(at).map((s) => Math.round(s * 1e6) / 1e6 + 0)).toEqual([
     -5, 0, 5, 0, -5,
   ]);
-  // A quarter of the way it has moved well under a quarter of the distance.
-  expect(at(0.75)).toBeLessThan(-5 + 10 * 0.2);
-  expect(at(5.25)).toBeCloseTo(at(0.75), 9);
+  // A fifth of the way it has moved well under a fifth of the distance.
+  expect(at(0.6)).toBeLessThan(-5 + 10 * 0.15);
+  expect(at(5.4)).toBeCloseTo(at(0.6), 9);
   clock.dispose();
   expect(loop.wantsFrame).toBe(false);
 });

@@ -7,7 +7,7 @@ export const floatPassMs = 3000;
 
 /** Starts the emblem's float clock at 0, moving forward; its owner pauses and disposes it. */
 export function startFloatClock(loop?: FrameLoop): AnimationClock {
-  const clock = new AnimationClock(floatPassMs, loop ? { loop } : {});
+  const clock = new AnimationClock(floatPassMs, { onBeats: true, ...(loop ? { loop } : {}) });
   clock.repeatForwardAndBack();
   return clock;
 }

@@ -88,6 +88,49 @@ describe('AnimationClock', () => {
     expect(paints).toBe(2);
   });
 
+  it('on beats, moves only in the first frame of each beat, counted from the beat it began in', () => {
+    const loop = new ManualFrameLoop();
+    const clock = new AnimationClock(1000, { loop, onBeats: true });
+    const beats: number[] = [];
+    clock.listen(() => beats.push(Math.round(clock.value * 30 * 1e6) / 1e6));
+    loop.advance(20);
+    clock.repeat();
+    // Beats begin every 33.3 ms: the frames at 40, 70 and 100 ms are the first of theirs.
+    for (let i = 0; i < 8; i++) loop.advance(10);
+    expect(beats).toEqual([1, 2, 3]);
+    // Resumed inside the beat that begins at 1100 ms, it goes on at the next one.
+    clock.setPaused(true);
+    loop.advance(1015);
+    clock.setPaused(false);
+    loop.advance(10);
+    expect(beats).toEqual([1, 2, 3]);
+    loop.advance(10);
+    expect(beats).toEqual([1, 2, 3, 4]);
+  });
+
+  it('runs a task asked for on the beat once, at the end of the first frame of the next beat', () => {
+    const { loop, clock } = setup(1000);
+    let runs = 0;
+    const task = () => runs++;
+    // With no frames running, the next frame is the first of its beat.
+    loop.runOnBeat(task);
+    expect(loop.wantsFrame).toBe(true);
+    loop.advance(5);
+    expect([runs, loop.wantsFrame]).toEqual([1, false]);
+    clock.repeat();
+    loop.advance(5);
+    loop.runOnBeat(task);
+    loop.runOnBeat(task);
+    loop.advance(10);
+    expect(runs).toBe(1);
+    loop.advance(15);
+    expect(runs).toBe(2);
+    loop.runOnBeat(task);
+    loop.cancelOnBeat(task);
+    loop.runFrames(4, 10);
+    expect(runs).toBe(2);
+  });
+
   it('stands still while paused and goes on from the same value afterwards', () => {
     const { loop, clock, seen } = setup(1000);
     clock.repeat();

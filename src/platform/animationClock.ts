@@ -1,5 +1,5 @@
 import { clamp01 } from '../math/clamp';
-import { sharedFrameLoop, type FrameLoop } from './frameLoop';
+import { beatStart, sharedFrameLoop, type FrameLoop } from './frameLoop';
 
 type Listener = () => void;
 
@@ -22,12 +22,22 @@ export class AnimationClock {
   #paused = false;
   #disposed = false;
   #changed = false;
+  readonly #onBeats: boolean;
 
-  constructor(durationMs: number, options: { loop?: FrameLoop; value?: number } = {}) {
+  /**
+   * With `onBeats` the clock moves only at the start of each beat of the frame loop (see
+   * `BEAT_RATE`): it reads the time as the beat's start, its own start included, so that its
+   * value stands still between beats and changes in the same frames as every other clock on beats.
+   */
+  constructor(
+    durationMs: number,
+    options: { loop?: FrameLoop; value?: number; onBeats?: boolean } = {},
+  ) {
     if (!(durationMs > 0)) throw new RangeError(`clock duration must be positive: ${durationMs}`);
     this.durationMs = durationMs;
     this.#loop = options.loop ?? sharedFrameLoop();
     this.#value = clamp01(options.value ?? 0);
+    this.#onBeats = options.onBeats ?? false;
   }
 
   get value(): number {
@@ -76,7 +86,7 @@ export class AnimationClock {
       if (this.#mode !== null) this.#sample(this.#loop.now());
       this.#loop.detach(this);
     } else if (this.#mode !== null) {
-      this.#originMs = this.#loop.now();
+      this.#originMs = this.#time(this.#loop.now());
       this.#originValue = this.#value;
       this.#loop.attach(this);
     }
@@ -102,7 +112,7 @@ export class AnimationClock {
     this.#forward = forward;
     this.#value = from;
     this.#originValue = from;
-    this.#originMs = this.#loop.now();
+    this.#originMs = this.#time(this.#loop.now());
     if (!this.#paused) this.#loop.attach(this);
   }
 
@@ -122,10 +132,14 @@ export class AnimationClock {
     for (const listener of [...this.#listeners]) listener();
   }
 
+  #time(timeMs: number): number {
+    return this.#onBeats ? beatStart(timeMs) : timeMs;
+  }
+
   #sample(timeMs: number): void {
     // A frame stamped a little before the start (the browser stamps frames at their beginning)
     // counts as the start itself.
-    const passes = Math.max(0, timeMs - this.#originMs) / this.durationMs;
+    const passes = Math.max(0, this.#time(timeMs) - this.#originMs) / this.durationMs;
     switch (this.#mode) {
       case 'once': {
         const v = this.#originValue + passes;

@@ -5,6 +5,25 @@
  */
 import type { AnimationClock } from './animationClock';
 
+/**
+ * The page's beat, 30 a second. What moves slowly moves on beats (the board's ambient effects,
+ * the sky's twinkle, the emblem's float, the play screen's readout), so that all of it changes in
+ * the same frames, the first frame of a beat, and the frames between hand the compositor nothing.
+ * Each frame that changes anything costs the page a pass through the whole rendering pipeline,
+ * whatever little it changes.
+ */
+export const BEAT_RATE = 30;
+
+/** The beat that `timeMs` falls in: beat k spans k/30 s up to (k + 1)/30 s. */
+export function beatOf(timeMs: number): number {
+  return Math.floor((timeMs * BEAT_RATE) / 1000);
+}
+
+/** When the beat that `timeMs` falls in began. */
+export function beatStart(timeMs: number): number {
+  return (beatOf(timeMs) * 1000) / BEAT_RATE;
+}
+
 /** Where frames and time come from: the browser's `requestAnimationFrame`, or a test's hand. */
 export interface FrameScheduler {
   now(): number;
@@ -16,6 +35,9 @@ export class FrameLoop {
   readonly #scheduler: FrameScheduler;
   readonly #running = new Set<AnimationClock>();
   readonly #endOfFrame = new Set<() => void>();
+  readonly #onBeat = new Set<() => void>();
+  /** The beat of the last frame run; NaN before the first. */
+  #lastBeat = NaN;
   #frameId: number | null = null;
   readonly #onFrame = (timeMs: number) => this.#frame(timeMs);
 
@@ -41,6 +63,20 @@ export class FrameLoop {
     this.#stopIfIdle();
   }
 
+  /**
+   * Runs `task` once at the end of the next frame that begins a beat, after the clocks on beats
+   * have moved in it; like `runAtEndOfFrame`, asking twice before then runs it once.
+   */
+  runOnBeat(task: () => void): void {
+    this.#onBeat.add(task);
+    this.#ensureFrame();
+  }
+
+  cancelOnBeat(task: () => void): void {
+    this.#onBeat.delete(task);
+    this.#stopIfIdle();
+  }
+
   /** @internal used by clocks */
   attach(clock: AnimationClock): void {
     this.#running.add(clock);
@@ -63,7 +99,12 @@ export class FrameLoop {
   }
 
   #stopIfIdle(): void {
-    if (this.#frameId !== null && this.#running.size === 0 && this.#endOfFrame.size === 0) {
+    if (
+      this.#frameId !== null &&
+      this.#running.size === 0 &&
+      this.#endOfFrame.size === 0 &&
+      this.#onBeat.size === 0
+    ) {
       this.#scheduler.cancel(this.#frameId);
       this.#frameId = null;
     }
@@ -71,13 +112,22 @@ export class FrameLoop {
 
   #frame(timeMs: number): void {
     this.#frameId = null;
+    const beat = beatOf(timeMs);
+    const beginsBeat = beat !== this.#lastBeat;
+    this.#lastBeat = beat;
     const ticked = [...this.#running];
     for (const clock of ticked) clock.advance(timeMs);
     for (const clock of ticked) clock.notify();
     const tasks = [...this.#endOfFrame];
     this.#endOfFrame.clear();
+    if (beginsBeat) {
+      tasks.push(...this.#onBeat);
+      this.#onBeat.clear();
+    }
     for (const task of tasks) task();
-    if (this.#running.size > 0 || this.#endOfFrame.size > 0) this.#ensureFrame();
+    if (this.#running.size > 0 || this.#endOfFrame.size > 0 || this.#onBeat.size > 0) {
+      this.#ensureFrame();
+    }
   }
 }
 

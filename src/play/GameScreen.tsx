@@ -8,10 +8,11 @@ import type { AreaRect } from '../board/projection';
 import { donationPageUrl } from '../config/links';
 import type { RandomDifficulty } from '../levels';
 import { openOutsidePage } from '../platform/outsidePage';
+import { sharedFrameLoop } from '../platform/frameLoop';
 import { realTimers, type TimerService } from '../platform/periodicTimer';
 import { GameColumn } from './GameColumn';
 import { GamePhase, PlayState, type LevelSource, type PlaySnapshot } from './playState';
-import { fogTarget, formatTimer } from './playView';
+import { fogTarget, formatTimer, onlyTimeMoved } from './playView';
 import { ResultOverlay } from './ResultOverlay';
 import { shareMessage } from './shareText';
 import { useEasedFog } from './useEasedFog';
@@ -57,9 +58,24 @@ export function GameScreen({
   );
   const [snapshot, setSnapshot] = useState(play.snapshot);
   useEffect(() => {
-    const unsubscribe = play.subscribe(() => setSnapshot(play.snapshot));
+    const loop = sharedFrameLoop();
+    let shown = play.snapshot;
+    const show = () => {
+      shown = play.snapshot;
+      setSnapshot(shown);
+    };
+    // The countdown and the play time move on the page's beat; everything else shows at once.
+    const unsubscribe = play.subscribe(() => {
+      if (onlyTimeMoved(shown, play.snapshot)) {
+        loop.runOnBeat(show);
+      } else {
+        loop.cancelOnBeat(show);
+        show();
+      }
+    });
     return () => {
       unsubscribe();
+      loop.cancelOnBeat(show);
       play.dispose();
     };
   }, [play]);

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { RandomDifficulty } from '../levels';
-import { GamePhase } from './playState';
+import { GridPos, RandomDifficulty } from '../levels';
+import { CellSet } from '../levels/cellSet';
+import { GamePhase, type PlaySnapshot } from './playState';
 import {
   countdownSeconds,
   fogTarget,
   formatTimer,
   headerTitle,
   memorizeFraction,
+  onlyTimeMoved,
 } from './playView';
 
 describe('headerTitle', () => {
@@ -68,5 +70,34 @@ describe('memorize countdown', () => {
     [100, -5, 0],
   ])('bar with %i of %i ms left is %d full', (remaining, total, fraction) => {
     expect(memorizeFraction(remaining, total)).toBe(fraction);
+  });
+});
+
+describe('onlyTimeMoved', () => {
+  const shown = {
+    playerPos: new GridPos(0, 0),
+    collectedStars: new CellSet(),
+    failedPos: null,
+    phase: GamePhase.playing,
+    memorizeTotalMs: 5000,
+    memorizeRemainingMs: 0,
+    elapsedMs: 1200,
+    hasMoved: true,
+    shake: false,
+    currentStarsEarned: 1,
+    randomDifficulty: null,
+    randomSeed: null,
+  } as unknown as PlaySnapshot;
+
+  it.each<[string, Partial<PlaySnapshot>, boolean]>([
+    ['nothing', {}, true],
+    ['the play time', { elapsedMs: 1250 }, true],
+    ['the countdown', { memorizeRemainingMs: 450 }, true],
+    ['a step', { playerPos: new GridPos(1, 1), elapsedMs: 1250 }, false],
+    ['the phase, with the time', { phase: GamePhase.won, elapsedMs: 1250 }, false],
+    ['a star', { collectedStars: new CellSet() }, false],
+    ['the shake', { shake: true }, false],
+  ])('%s moved: %s', (_what, fields, expected) => {
+    expect(onlyTimeMoved(shown, { ...shown, ...fields })).toBe(expected);
   });
 });

@@ -2,7 +2,7 @@
  * What the play screen shows of its state: the header, the fog, the timer and the memorize bar.
  */
 import type { RandomDifficulty } from '../levels';
-import { GamePhase } from './playState';
+import { GamePhase, type PlaySnapshot } from './playState';
 
 /** The header text: "LEVEL 12" in a campaign game, "RANDOM • MEDIUM" in a random one. */
 export function headerTitle(
@@ -44,4 +44,18 @@ export function countdownSeconds(remainingMs: number): number {
 export function memorizeFraction(remainingMs: number, totalMs: number): number {
   if (!(totalMs > 0)) return 0;
   return Math.min(1, Math.max(0, remainingMs / totalMs));
+}
+
+/**
+ * Whether `next` differs from `shown` only in the time the tick counts (the countdown or the play
+ * time): such a change can wait for the page's next beat, the same frame as the board's ambient
+ * effects, where a step or a new phase shows at once.
+ */
+export function onlyTimeMoved(shown: PlaySnapshot, next: PlaySnapshot): boolean {
+  for (const key of Object.keys(next) as (keyof PlaySnapshot)[]) {
+    if (key !== 'memorizeRemainingMs' && key !== 'elapsedMs' && shown[key] !== next[key]) {
+      return false;
+    }
+  }
+  return true;
 }

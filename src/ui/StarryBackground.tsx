@@ -21,9 +21,9 @@ function styleOf(star: Star): Record<string, string> {
 /**
  * The night sky behind every screen, made once for the whole app. The gradient and the glow are
  * drawn once by CSS. The 55 stars are small elements painted with the sky; one 6-second sawtooth
- * clock sets their opacities, every star at its own phase, in steps of 1/72 of the period (12 a
- * second): each step changes a star by less than 0.03 of opacity, which the eye takes for a smooth
- * swell, and the frames between steps hand the compositor nothing new. While the system asks for
+ * clock sets their opacities, every star at its own phase, in steps of 1/60 of the period (10 a
+ * second, on the page's beat): each step changes a star by less than 0.03 of opacity, which the
+ * eye takes for a smooth swell, and the frames between steps hand the compositor nothing new. While the system asks for
  * reduced motion the stars rest at their mean brightness. The clock stops with the page hidden.
  */
 export function StarryBackground(): JSX.Element {
@@ -38,10 +38,11 @@ export function StarryBackground(): JSX.Element {
       return;
     }
     const stars = sharedStars();
-    const clock = new AnimationClock(twinklePeriod * 1000);
+    const clock = new AnimationClock(twinklePeriod * 1000, { onBeats: true });
     let shown = -1;
     const twinkle = () => {
-      const step = Math.floor(clock.value * twinkleSteps) % twinkleSteps;
+      // A whole number of beats, but for the rounding of the clock's division.
+      const step = Math.floor(clock.value * twinkleSteps + 1e-6) % twinkleSteps;
       if (step === shown) return;
       shown = step;
       const progress = step / twinkleSteps;

@@ -50,5 +50,8 @@ export function starAlpha(progress: number, phase: number): number {
 /** Length of one twinkle, from dim to bright and back, in seconds. */
 export const twinklePeriod = 6;
 
-/** The twinkle moves on in this many steps a period: 12 a second, each less than 0.03 of opacity. */
-export const twinkleSteps = 72;
+/**
+ * The twinkle moves on in this many steps a period: 10 a second, every third beat of the page
+ * (`BEAT_RATE`), each less than 0.03 of opacity.
+ */
+export const twinkleSteps = 60;
