@@ -15,6 +15,7 @@
 //   npm run bench:frames            (builds into dist/ first)
 //   BENCH_DIST=/tmp/dist-x npx tsx scripts/benchFrames.ts [--seconds 3]
 //   BENCH_CASES=floor,fogged BENCH_RATES=1 …   (only those screens and throttling rates)
+//   BENCH_ROUNDS=5 …                           (medians of 5 rounds instead of 3)
 import type { CDPSession, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { withPhonePage } from './phoneSession';
@@ -23,7 +24,8 @@ const root = resolve(import.meta.dirname, '..');
 const builtDir = resolve(root, process.env.BENCH_DIST ?? 'dist');
 const secondsArg = process.argv.indexOf('--seconds');
 const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : 3;
-const rounds = 3;
+// More rounds steady the medians on a busy machine: BENCH_ROUNDS=5.
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const rates = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const bigLevel = 500;
 
