@@ -94,6 +94,13 @@ async function changesOffTheBeat(
   }, frames);
 }
 
+/** Starts the large level, unlocked, and waits until its screen has slid in. */
+async function openLargeLevel(page: Page): Promise<void> {
+  await seedProgress(page, LARGE_LEVEL);
+  await startCampaign(page, LARGE_LEVEL);
+  await expect(page.locator('.layer.is-entering')).toHaveCount(0);
+}
+
 /** The board's full size in device pixels: its surface of tiles under the fog. */
 async function surfaceSize(page: Page): Promise<number> {
   return page
@@ -106,9 +113,7 @@ test('a steady frame of play repaints only small layers, in memorize and in full
   page,
 }) => {
   const errors = collectErrors(page);
-  await seedProgress(page, LARGE_LEVEL);
-  await startCampaign(page, LARGE_LEVEL);
-  await expect(page.locator('.layer.is-entering')).toHaveCount(0);
+  await openLargeLevel(page);
   const full = await surfaceSize(page);
   expect(full).toBeGreaterThan(390 * 844);
 
@@ -133,9 +138,7 @@ test('the board, the sky and the readout change together, in the first frame of 
   page,
 }) => {
   const errors = collectErrors(page);
-  await seedProgress(page, LARGE_LEVEL);
-  await startCampaign(page, LARGE_LEVEL);
-  await expect(page.locator('.layer.is-entering')).toHaveCount(0);
+  await openLargeLevel(page);
   // The countdown's bar, the beam's sparkles and the twinkle all move within a second.
   const memorize = await changesOffTheBeat(page, 60);
   expect(Object.keys(memorize.seen).sort()).toEqual(['board', 'readout', 'sky']);
