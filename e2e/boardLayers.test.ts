@@ -114,8 +114,9 @@ test('a steady frame of play repaints only small layers, in memorize and in full
 }) => {
   const errors = collectErrors(page);
   await openLargeLevel(page);
+  // The board sizes its surface once it knows the space the screen's words leave it.
+  await expect.poll(() => surfaceSize(page)).toBeGreaterThan(390 * 844);
   const full = await surfaceSize(page);
-  expect(full).toBeGreaterThan(390 * 844);
 
   // The beam's sparkles rise and the stars bob, a device pixel at a time (which at the top and
   // the foot of the bob takes near half a second): their layers, and nothing the board's size.

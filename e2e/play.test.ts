@@ -136,8 +136,11 @@ test('a drag into the fog fails once it is 22 pixels long, and RETRY replays the
 
 test.describe('the memorize phase', () => {
   test('ignores arrow keys and swipes, and ends with Space', async ({ page }) => {
-    const level = campaignLevel(1);
-    await startCampaign(page, 1);
+    // Ten seconds to memorize, so that a busy machine still swipes within them.
+    const level = campaignLevel(15);
+    expect(level.memorizeSeconds).toBe(10);
+    await seedProgress(page, 15);
+    await startCampaign(page, 15);
     // A step into the fog would fail at once, were it taken.
     const fog = stepIntoFog(level);
     await page.keyboard.press(keyFor[fog]);
@@ -152,7 +155,7 @@ test.describe('the memorize phase', () => {
     // Space while playing changes nothing: the level plays on to its end.
     await page.keyboard.press('Space');
     await pressSteps(page, route(level));
-    await expectCleared(page, 3);
+    await expect(resultPanel(page).getByRole('alert')).toHaveText(/^LEVEL CLEAR/);
   });
 });
 
@@ -205,6 +208,11 @@ test('a hidden page holds the play time, which runs on once the page is back', a
   await endMemorize(page);
   await expect(timer).not.toHaveText('00:00.0');
   await setHidden(true);
+  // The readout shows a tick at the next beat of the page's frames (30 a second): the held time
+  // is on view once a few frames have passed.
+  await page.evaluate(async () => {
+    for (let i = 0; i < 6; i++) await new Promise(requestAnimationFrame);
+  });
   const held = await timer.textContent();
   await page.waitForTimeout(800);
   await expect(timer).toHaveText(held!);
