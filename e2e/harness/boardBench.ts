@@ -1,5 +1,5 @@
 import { MAX_PIXEL_RATIO } from '../../src/board/boardView';
-import { IsometricBoardPainter } from '../../src/board/painter';
+import { FlatBoardPainter } from '../../src/board/flatPainter';
 import { pathPrism } from '../../src/board/palette';
 import { BoardProjection } from '../../src/board/projection';
 import { TILE_DEPTH } from '../../src/board/geometry';
@@ -59,7 +59,7 @@ export function bench(setup: BoardSetup, frames: number, mode: BenchMode): numbe
   const ratio = Math.min(MAX_PIXEL_RATIO, devicePixelRatio);
   const flat = offscreen(width, height, ratio);
   const layered = offscreen(width, height, ratio);
-  const painter = new IsometricBoardPainter();
+  const painter = new FlatBoardPainter();
   const level = levelFor(setup.level);
   const fog = setup.fogAmount ?? 0;
   painter.paint(layered, stillFrame(setup, 0), width, height, ratio);

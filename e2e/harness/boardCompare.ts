@@ -1,5 +1,6 @@
 import { fogLayerOpacity, veiledOpacity } from '../../src/board/fog';
 import { drawLayer } from '../../src/board/blurredShapes';
+import { FlatBoardPainter } from '../../src/board/flatPainter';
 import { IsometricBoardPainter } from '../../src/board/painter';
 import type { BoardFrame } from '../../src/board/boardState';
 import { type BoardSetup, levelFor, stillFrame } from './boardSetup';
@@ -92,7 +93,7 @@ export function compareBlur(setup: BoardSetup, width: number, height: number, ra
   };
   const cached = layered(fog);
   const liveCtx = offscreen(width, height, ratio);
-  new IsometricBoardPainter({ liveBlur: true }).paintFlat(liveCtx, frame, width, height, ratio);
+  new FlatBoardPainter({ liveBlur: true }).paintFlat(liveCtx, frame, width, height, ratio);
   const live = pixelsOf(liveCtx);
   const clear = layered(0);
   const worst = maxDiff(cached, live, width, ratio);
@@ -123,7 +124,7 @@ export function compareIncremental(
   const to = level.path[1] ?? from;
   const compare = (frame: BoardFrame) => {
     const fresh = offscreen(width, height, ratio);
-    new IsometricBoardPainter().paintFlat(fresh, frame, width, height, ratio);
+    new FlatBoardPainter().paintFlat(fresh, frame, width, height, ratio);
     const incremental = flatten(painter, layered, frame.fogAmount, width, height, ratio);
     return maxDiff(pixelsOf(incremental), pixelsOf(fresh), width, ratio);
   };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CellSet } from '../levels';
 import type { BoardFrame } from './boardState';
-import { IsometricBoardPainter } from './painter';
+import { FlatBoardPainter } from './flatPainter';
 import * as colors from './palette';
 import { BoardProjection } from './projection';
 import { starOnBranchLevel } from './testing';
@@ -70,7 +70,7 @@ const frameAt = (ambient: number): BoardFrame => ({
 
 function paint(ambient: number): Call[] {
   const { ctx, calls } = recordingContext(width, height);
-  new IsometricBoardPainter({ liveBlur: true }).paintFlat(ctx, frameAt(ambient), width, height, 1);
+  new FlatBoardPainter({ liveBlur: true }).paintFlat(ctx, frameAt(ambient), width, height, 1);
   return calls;
 }
 

@@ -1,8 +1,8 @@
 import type { Layer } from './blurLayers';
 import { veiledOpacity } from './fog';
-import { drawCollectibleStar, drawFogOverlay } from './blurredShapes';
+import { drawCollectibleStar } from './blurredShapes';
 import { BoardLayout } from './boardLayout';
-import { drawAboveFog, drawCube, drawFailed, drawTiles } from './sceneDrawing';
+import { drawCube, drawFailed, drawTiles } from './sceneDrawing';
 import type { BoardFrame } from './boardState';
 import { type Painted, type Rect, layerChanges, meets, underChanged } from './damage';
 import { TILE_DEPTH, starLift } from './geometry';
@@ -40,8 +40,6 @@ export class IsometricBoardPainter {
   #painted: Painted | null = null;
   /** The stars' layers were left unpainted while the fog hid them. */
   #starsStale = false;
-  /** Where `paintFlat` draws what lies under the fog while the fog fades it. */
-  #veiled: CanvasRenderingContext2D | null = null;
 
   constructor(options: PainterOptions = {}) {
     this.#layout = new BoardLayout(options.liveBlur ?? false);
@@ -96,6 +94,11 @@ export class IsometricBoardPainter {
   } {
     const small = this.#small;
     return { under: small.under, over: small.over, cube: small.cube, version: small.version };
+  }
+
+  /** What the painter keeps of the level and the area between frames; for `FlatBoardPainter`. */
+  get layout(): BoardLayout {
+    return this.#layout;
   }
 
   /** The version of `smallLayers`, read on every frame without building its lists. */
@@ -186,56 +189,6 @@ export class IsometricBoardPainter {
   }
 
   /**
-   * Draws the whole of `frame` onto one surface, fog included, shifted right by `shift` logical
-   * pixels: what the surface, the small layers and the fog show together.
-   */
-  paintFlat(
-    ctx: CanvasRenderingContext2D,
-    frame: BoardFrame,
-    width: number,
-    height: number,
-    ratio: number,
-    shift = 0,
-  ): void {
-    const p = this.#layout.fit(ctx, frame.level, width, height, ratio);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-    if (p === null) return;
-    // Whole device pixels, so that the cached layers land 1:1 on the surface.
-    const dx = Math.round(shift * ratio);
-    const veil = veiledOpacity(frame.fogAmount);
-    if (veil === 1) {
-      this.#drawUnder(ctx, frame, p, ratio, dx);
-    } else if (veil > 0) {
-      // Faded as one picture, the way the page fades its surface, not fill by fill.
-      const under = this.#veiledSurface(ctx.canvas.width, ctx.canvas.height);
-      this.#drawUnder(under, frame, p, ratio, dx);
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.globalAlpha = veil;
-      ctx.drawImage(under.canvas, 0, 0);
-      ctx.globalAlpha = 1;
-    }
-    ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
-    if (frame.fogAmount > 0.01)
-      drawFogOverlay(ctx, this.#layout.layers, this.#layout.fog!, frame.fogAmount, ratio, dx);
-    drawAboveFog(ctx, this.#layout, frame, p, ratio, dx);
-  }
-
-  #veiledSurface(width: number, height: number): CanvasRenderingContext2D {
-    let ctx = this.#veiled;
-    if (ctx === null || ctx.canvas.width !== width || ctx.canvas.height !== height) {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      ctx = this.#veiled = canvas.getContext('2d')!;
-    } else {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, width, height);
-    }
-    return ctx;
-  }
-
-  /**
    * The part of the area that the words of the screen leave free, which the board keeps to; null
    * for the whole area. A change paints everything anew.
    */
@@ -260,17 +213,5 @@ export class IsometricBoardPainter {
   reset(layers = false): void {
     this.#painted = null;
     if (layers) this.#layout.layers?.forget();
-  }
-
-  /** Everything under the fog in drawing order: each tile with its star, then the failed marker. */
-  #drawUnder(
-    ctx: CanvasRenderingContext2D,
-    frame: BoardFrame,
-    p: BoardProjection,
-    ratio: number,
-    dx: number,
-  ): void {
-    drawTiles(ctx, this.#layout, frame, p, ratio, dx, true);
-    drawFailed(ctx, frame, p);
   }
 }
