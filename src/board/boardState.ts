@@ -1,6 +1,6 @@
 import { type GridPos, type LevelData, type ReadonlyCellSet, sameCell } from '../levels';
 import { AnimationClock } from '../platform/animationClock';
-import { BEAT_RATE, type FrameLoop, sharedFrameLoop } from '../platform/frameLoop';
+import { BEAT_RATE, type FrameLoop, sharedFrameLoop, stepOf } from '../platform/frameLoop';
 import { easeOutCubic } from '../platform/easing';
 import type { GridPoint } from './projection';
 
@@ -118,9 +118,7 @@ export class IsometricBoardState {
       fogAmount: inputs.fogAmount,
       collectedStars: inputs.collectedStars,
       failedPos: inputs.failedPos ?? null,
-      // A whole number of beats, but for the rounding of the clock's division.
-      ambient:
-        (Math.round(this.#ambientController.value * AMBIENT_STEPS) % AMBIENT_STEPS) / AMBIENT_STEPS,
+      ambient: stepOf(this.#ambientController.value, AMBIENT_STEPS) / AMBIENT_STEPS,
     };
   }
 

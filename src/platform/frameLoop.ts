@@ -24,6 +24,14 @@ export function beatStart(timeMs: number): number {
   return (beatOf(timeMs) * 1000) / BEAT_RATE;
 }
 
+/**
+ * Which of `steps` equal steps a clock's `value` has reached: for a clock on beats whose steps are
+ * whole beats, safe from the rounding of the clock's division, which can land a hair below a step.
+ */
+export function stepOf(value: number, steps: number): number {
+  return Math.floor(value * steps + 1e-6) % steps;
+}
+
 /** Where frames and time come from: the browser's `requestAnimationFrame`, or a test's hand. */
 export interface FrameScheduler {
   now(): number;

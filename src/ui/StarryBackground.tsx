@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { AnimationClock } from '../platform/animationClock';
+import { stepOf } from '../platform/frameLoop';
 import { reducedMotion } from '../platform/motionPreference';
 import { useSignalValue } from '../platform/useSignalValue';
 import { sharedStars, starAlpha, twinklePeriod, twinkleSteps, type Star } from './sky';
@@ -41,8 +42,7 @@ export function StarryBackground(): JSX.Element {
     const clock = new AnimationClock(twinklePeriod * 1000, { onBeats: true });
     let shown = -1;
     const twinkle = () => {
-      // A whole number of beats, but for the rounding of the clock's division.
-      const step = Math.floor(clock.value * twinkleSteps + 1e-6) % twinkleSteps;
+      const step = stepOf(clock.value, twinkleSteps);
       if (step === shown) return;
       shown = step;
       const progress = step / twinkleSteps;
