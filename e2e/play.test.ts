@@ -59,7 +59,10 @@ test.describe('a campaign level played through', () => {
     await expect(resultPanel(page)).toHaveCount(0);
     expect((await countdownShown(page))[0]).toBe(String(campaignLevel(2).memorizeSeconds));
 
-    // The address named the level on view: the reload opens it again over the title screen.
+    // The address names the level on view once the screen has rendered it (an effect after the
+    // next frame, which a busy machine can hold back): the reload opens it again over the title
+    // screen.
+    await expect(page).toHaveURL(/#\/level\/2$/);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'LEVEL 2' })).toBeVisible();
     await expect(page.locator('.home-level-chip')).toHaveText('LEVEL 2');
@@ -76,7 +79,10 @@ test.describe('a campaign level played through', () => {
     await expectCleared(page, 3);
     await resultPanel(page).getByRole('button', { name: 'NEXT LEVEL' }).click();
     await expect(page.getByRole('heading', { name: 'LEVEL 2' })).toBeVisible();
-    // The address named the level on view: the reload opens it again over the title screen.
+    // The address names the level on view once the screen has rendered it (an effect after the
+    // next frame, which a busy machine can hold back): the reload opens it again over the title
+    // screen.
+    await expect(page).toHaveURL(/#\/level\/2$/);
     await page.reload();
     await expect(page.getByRole('heading', { name: 'LEVEL 2' })).toBeVisible();
     await expect(page.locator('.home-level-chip')).toHaveText('LEVEL 2');
