@@ -133,10 +133,20 @@ function scrollByTouch(scroller: string) {
   };
 }
 
+/**
+ * Leaves the game for a new, empty window. Content set into the game's own document would keep
+ * its window, and with it the game's timers and frame loop, running unseen: an empty page that
+ * costs what the game costs.
+ */
+async function blankWindow(page: Page): Promise<void> {
+  await page.goto('about:blank');
+}
+
 const allCases: Case[] = [
   {
     name: 'floor',
     async open(page) {
+      await blankWindow(page);
       await page.setContent('<!doctype html><body style="margin:0;background:#0b132b"></body>');
     },
   },
@@ -171,6 +181,7 @@ const allCases: Case[] = [
   {
     name: 'grid',
     async open(page) {
+      await blankWindow(page);
       await page.setContent(plainGrid);
     },
     during: scrollByTouch('html'),
