@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fullFog } from './fogLeak';
+import { BEAT_RATE } from '../src/platform/frameLoop';
 import { collectErrors } from './phone';
 import { campaignLevel, endMemorize, seedProgress, startCampaign } from './playHelpers';
 
@@ -41,57 +42,60 @@ async function canvasesDrawnOn(page: Page, frames: number): Promise<[number, num
 /**
  * What changed during the next `frames` frames of the page (a board canvas drawn on, a star of the
  * sky, the play screen's readout), each counted, and the changes made in a frame that does not
- * begin a beat of the page's 30 a second.
+ * begin a beat of the page (`BEAT_RATE` a second).
  */
 async function changesOffTheBeat(
   page: Page,
   frames: number,
 ): Promise<{ seen: Record<string, number>; offBeat: string[] }> {
-  return page.evaluate(async (frames) => {
-    const changes: [string, number][] = [];
-    const note = (what: string) => changes.push([what, Number(document.timeline.currentTime)]);
-    type Methods = Record<string, (...args: unknown[]) => unknown>;
-    const restore: (() => void)[] = [];
-    for (const proto of [
-      CanvasRenderingContext2D.prototype,
-      OffscreenCanvasRenderingContext2D.prototype,
-    ] as unknown as Methods[]) {
-      for (const name of ['fill', 'fillRect', 'clearRect', 'drawImage']) {
-        const original = proto[name]!;
-        proto[name] = function (this: unknown, ...args: unknown[]) {
-          note('board');
-          return original.apply(this, args);
-        };
-        restore.push(() => (proto[name] = original));
+  return page.evaluate(
+    async ([frames, beatRate]) => {
+      const changes: [string, number][] = [];
+      const note = (what: string) => changes.push([what, Number(document.timeline.currentTime)]);
+      type Methods = Record<string, (...args: unknown[]) => unknown>;
+      const restore: (() => void)[] = [];
+      for (const proto of [
+        CanvasRenderingContext2D.prototype,
+        OffscreenCanvasRenderingContext2D.prototype,
+      ] as unknown as Methods[]) {
+        for (const name of ['fill', 'fillRect', 'clearRect', 'drawImage']) {
+          const original = proto[name]!;
+          proto[name] = function (this: unknown, ...args: unknown[]) {
+            note('board');
+            return original.apply(this, args);
+          };
+          restore.push(() => (proto[name] = original));
+        }
       }
-    }
-    const watch = (selector: string, what: string) => {
-      const observer = new MutationObserver(() => note(what));
-      observer.observe(document.querySelector(selector)!, {
-        subtree: true,
-        attributes: true,
-        childList: true,
-        characterData: true,
-      });
-      restore.push(() => observer.disconnect());
-    };
-    watch('.starry', 'sky');
-    watch('.layer:not([inert]) .game-readout', 'readout');
-    const times: number[] = [];
-    for (let i = 0; i < frames; i++) times.push(await new Promise(requestAnimationFrame));
-    for (const undo of restore) undo();
-    const beat = (t: number) => Math.floor((t * 30) / 1000);
-    const seen: Record<string, number> = {};
-    const offBeat: string[] = [];
-    for (const [what, t] of changes) {
-      const i = times.indexOf(t);
-      // Before the first frame watched, nothing tells whether it began its beat.
-      if (i < 1) continue;
-      seen[what] = (seen[what] ?? 0) + 1;
-      if (beat(times[i - 1]!) === beat(t)) offBeat.push(`${what} at ${t.toFixed(1)} ms`);
-    }
-    return { seen, offBeat };
-  }, frames);
+      const watch = (selector: string, what: string) => {
+        const observer = new MutationObserver(() => note(what));
+        observer.observe(document.querySelector(selector)!, {
+          subtree: true,
+          attributes: true,
+          childList: true,
+          characterData: true,
+        });
+        restore.push(() => observer.disconnect());
+      };
+      watch('.starry', 'sky');
+      watch('.layer:not([inert]) .game-readout', 'readout');
+      const times: number[] = [];
+      for (let i = 0; i < frames; i++) times.push(await new Promise(requestAnimationFrame));
+      for (const undo of restore) undo();
+      const beat = (t: number) => Math.floor((t * beatRate) / 1000);
+      const seen: Record<string, number> = {};
+      const offBeat: string[] = [];
+      for (const [what, t] of changes) {
+        const i = times.indexOf(t);
+        // Before the first frame watched, nothing tells whether it began its beat.
+        if (i < 1) continue;
+        seen[what] = (seen[what] ?? 0) + 1;
+        if (beat(times[i - 1]!) === beat(t)) offBeat.push(`${what} at ${t.toFixed(1)} ms`);
+      }
+      return { seen, offBeat };
+    },
+    [frames, BEAT_RATE] as const,
+  );
 }
 
 /** Starts the large level, unlocked, and waits until its screen has slid in. */

@@ -214,7 +214,7 @@ test('a hidden page holds the play time, which runs on once the page is back', a
   await endMemorize(page);
   await expect(timer).not.toHaveText('00:00.0');
   await setHidden(true);
-  // The readout shows a tick at the next beat of the page's frames (30 a second): the held time
+  // The readout shows a tick at the next beat of the page's frames (20 a second): the held time
   // is on view once a few frames have passed.
   await page.evaluate(async () => {
     for (let i = 0; i < 6; i++) await new Promise(requestAnimationFrame);

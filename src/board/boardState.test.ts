@@ -58,10 +58,10 @@ describe('IsometricBoardState', () => {
     expect(state.shakeOffset()).toBe(0);
   });
 
-  it('moves the ambient effects on 30 times a second, whatever the rate of frames', () => {
+  it('moves the ambient effects on 20 times a second, whatever the rate of frames', () => {
     const { at } = setup();
-    // Frames at 0, 20, 40, 50 and 70 ms: the steps of 1/120 of the 4-s period fall at 33⅓ and 66⅔.
-    expect([at(0), at(20), at(20), at(10), at(20)].map((f) => f.ambient * 120)).toEqual([
+    // Frames at 0, 30, 55, 70 and 110 ms: the steps of 1/80 of the 4-s period fall at 50 and 100.
+    expect([at(0), at(30), at(25), at(15), at(40)].map((f) => f.ambient * 80)).toEqual([
       0, 0, 1, 1, 2,
     ]);
   });

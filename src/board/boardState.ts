@@ -32,10 +32,11 @@ export interface BoardFrame {
 export const AMBIENT_MS = 4000;
 /**
  * The ambient effects (the beam's sparkles, the fog's and the stars' bob) move on the page's beat,
- * 30 times a second. They drift slowly (a beam sparkle rises a third of a tile a second): a pixel
- * or less from one beat to the next on a phone's tiles, so half a display's 60 frames look the
- * same as all of them, and the board's small layers are painted and handed over half as often, in
- * the frames in which the sky and the readout move too.
+ * 20 times a second, in the frames in which the readout and the sky move too. They drift slowly
+ * (a beam sparkle rises 0.3 of a tile a second, 0.015 of a tile a beat: 0.4 logical pixels on
+ * the smallest tiles, 1.4 on the largest) while they shrink and fade, so a third of a display's
+ * 60 frames look the same as all of them, and the board's small layers are painted and handed
+ * over a third as often.
  */
 const AMBIENT_STEPS = (AMBIENT_MS / 1000) * BEAT_RATE;
 export const STEP_MS = 160;

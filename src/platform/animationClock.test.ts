@@ -92,19 +92,19 @@ describe('AnimationClock', () => {
     const loop = new ManualFrameLoop();
     const clock = new AnimationClock(1000, { loop, onBeats: true });
     const beats: number[] = [];
-    clock.listen(() => beats.push(Math.round(clock.value * 30 * 1e6) / 1e6));
+    clock.listen(() => beats.push(Math.round(clock.value * 20 * 1e6) / 1e6));
     loop.advance(20);
     clock.repeat();
-    // Beats begin every 33.3 ms: the frames at 40, 70 and 100 ms are the first of theirs.
-    for (let i = 0; i < 8; i++) loop.advance(10);
+    // Beats begin every 50 ms: the frames at 50, 100 and 150 ms are the first of theirs.
+    for (let i = 0; i < 13; i++) loop.advance(10);
     expect(beats).toEqual([1, 2, 3]);
-    // Resumed inside the beat that begins at 1100 ms, it goes on at the next one.
+    // Resumed inside the beat that begins at 1150 ms, it goes on at the next one.
     clock.setPaused(true);
-    loop.advance(1015);
+    loop.advance(1020);
     clock.setPaused(false);
-    loop.advance(10);
+    loop.advance(20);
     expect(beats).toEqual([1, 2, 3]);
-    loop.advance(10);
+    loop.advance(20);
     expect(beats).toEqual([1, 2, 3, 4]);
   });
 
@@ -123,7 +123,7 @@ describe('AnimationClock', () => {
     loop.runOnBeat(task);
     loop.advance(10);
     expect(runs).toBe(1);
-    loop.advance(15);
+    loop.advance(35);
     expect(runs).toBe(2);
     loop.runOnBeat(task);
     loop.cancelOnBeat(task);

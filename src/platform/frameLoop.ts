@@ -6,15 +6,16 @@
 import type { AnimationClock } from './animationClock';
 
 /**
- * The page's beat, 30 a second. What moves slowly moves on beats (the board's ambient effects,
- * the sky's twinkle, the emblem's float, the play screen's readout), so that all of it changes in
- * the same frames, the first frame of a beat, and the frames between hand the compositor nothing.
- * Each frame that changes anything costs the page a pass through the whole rendering pipeline,
- * whatever little it changes.
+ * The page's beat, 20 a second: the rate of the play state's tick, which moves the countdown and
+ * the play time. What moves slowly moves on beats (the board's ambient effects, the sky's twinkle,
+ * the emblem's float, the play screen's readout), so that all of it changes in the same frames,
+ * the first frame of a beat, and the frames between hand the compositor nothing. Each frame that
+ * changes anything costs the page a pass through the whole rendering pipeline, whatever little it
+ * changes.
  */
-export const BEAT_RATE = 30;
+export const BEAT_RATE = 20;
 
-/** The beat that `timeMs` falls in: beat k spans k/30 s up to (k + 1)/30 s. */
+/** The beat that `timeMs` falls in: beat k spans k/20 s up to (k + 1)/20 s. */
 export function beatOf(timeMs: number): number {
   return Math.floor((timeMs * BEAT_RATE) / 1000);
 }

@@ -51,7 +51,7 @@ export function starAlpha(progress: number, phase: number): number {
 export const twinklePeriod = 6;
 
 /**
- * The twinkle moves on in this many steps a period: 10 a second, every third beat of the page
+ * The twinkle moves on in this many steps a period: 10 a second, every other beat of the page
  * (`BEAT_RATE`), each less than 0.03 of opacity.
  */
 export const twinkleSteps = 60;
