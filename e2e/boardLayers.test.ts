@@ -41,13 +41,13 @@ async function canvasesDrawnOn(page: Page, frames: number): Promise<[number, num
 
 /**
  * What changed during the next `frames` frames of the page (a board canvas drawn on, a star of the
- * sky, the play screen's readout), each counted, and the changes made in a frame that does not
- * begin a beat of the page (`BEAT_RATE` a second).
+ * sky, the play screen's readout), each counted, and the beats of the page (`BEAT_RATE` a second)
+ * whose changes came in more than one frame.
  */
-async function changesOffTheBeat(
+async function changesByBeat(
   page: Page,
   frames: number,
-): Promise<{ seen: Record<string, number>; offBeat: string[] }> {
+): Promise<{ seen: Record<string, number>; split: string[] }> {
   return page.evaluate(
     async ([frames, beatRate]) => {
       const changes: [string, number][] = [];
@@ -84,15 +84,18 @@ async function changesOffTheBeat(
       for (const undo of restore) undo();
       const beat = (t: number) => Math.floor((t * beatRate) / 1000);
       const seen: Record<string, number> = {};
-      const offBeat: string[] = [];
+      const framesOfBeat = new Map<number, Set<number>>();
+      // Only whole beats count: from the first frame watched that begins one.
+      const first = times.findIndex((time, i) => i > 0 && beat(times[i - 1]!) !== beat(time));
       for (const [what, t] of changes) {
-        const i = times.indexOf(t);
-        // Before the first frame watched, nothing tells whether it began its beat.
-        if (i < 1) continue;
+        if (first < 0 || t < times[first]!) continue;
         seen[what] = (seen[what] ?? 0) + 1;
-        if (beat(times[i - 1]!) === beat(t)) offBeat.push(`${what} at ${t.toFixed(1)} ms`);
+        framesOfBeat.set(beat(t), (framesOfBeat.get(beat(t)) ?? new Set()).add(t));
       }
-      return { seen, offBeat };
+      const split = [...framesOfBeat]
+        .filter(([, frames]) => frames.size > 1)
+        .map(([b, frames]) => `beat ${b}: ${[...frames].map((t) => t.toFixed(1)).join(', ')} ms`);
+      return { seen, split };
     },
     [frames, BEAT_RATE] as const,
   );
@@ -139,20 +142,20 @@ test('a steady frame of play repaints only small layers, in memorize and in full
   expect(errors).toEqual([]);
 });
 
-test('the board, the sky and the readout change together, in the first frame of a beat', async ({
+test('the board, the sky and the readout change together, in one frame a beat', async ({
   page,
 }) => {
   const errors = collectErrors(page);
   await openLargeLevel(page);
   // The countdown's bar, the beam's sparkles and the twinkle all move within a second.
-  const memorize = await changesOffTheBeat(page, 60);
+  const memorize = await changesByBeat(page, 60);
   expect(Object.keys(memorize.seen).sort()).toEqual(['board', 'readout', 'sky']);
-  expect(memorize.offBeat).toEqual([]);
+  expect(memorize.split).toEqual([]);
 
   await endMemorize(page);
   await fullFog(page);
-  const fogged = await changesOffTheBeat(page, 60);
+  const fogged = await changesByBeat(page, 60);
   expect(Object.keys(fogged.seen).sort()).toEqual(['board', 'readout', 'sky']);
-  expect(fogged.offBeat).toEqual([]);
+  expect(fogged.split).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -108,6 +108,36 @@ describe('AnimationClock', () => {
     expect(beats).toEqual([1, 2, 3, 4]);
   });
 
+  it('asks for no frames between beats while only clocks on beats run, else for every frame', () => {
+    const loop = new ManualFrameLoop();
+    const onBeats = new AnimationClock(1000, { loop, onBeats: true });
+    const smooth = new AnimationClock(1000, { loop });
+    const beats: number[] = [];
+    onBeats.listen(() => beats.push(Math.round(onBeats.value * 20 * 1e6) / 1e6));
+    onBeats.repeat();
+    loop.advance(5);
+    expect(loop.waitsForBeat).toBe(true);
+    // Frames could come every 10 ms from 15 to 105 ms; beats begin at 50 and 100. The loop waits
+    // for each and runs one frame in it: 55 and 105.
+    loop.runFrames(10, 10);
+    expect([loop.framesRun, beats]).toEqual([3, [1, 2]]);
+    // A frame asked for once the wait is over can be stamped before the beat began: it is the beat's.
+    loop.advance(50, 10);
+    expect([loop.framesRun, beats]).toEqual([4, [1, 2, 3]]);
+    // A task for the end of a frame, or a clock that moves between beats, ends the wait at once.
+    let ran = false;
+    loop.runAtEndOfFrame(() => (ran = true));
+    expect(loop.waitsForBeat).toBe(false);
+    loop.advance(1);
+    expect(ran).toBe(true);
+    smooth.forward();
+    loop.runFrames(3, 10);
+    expect([loop.framesRun, loop.waitsForBeat]).toEqual([8, false]);
+    smooth.stop();
+    onBeats.stop();
+    expect(loop.wantsFrame).toBe(false);
+  });
+
   it('runs a task asked for on the beat once, at the end of the first frame of the next beat', () => {
     const { loop, clock } = setup(1000);
     let runs = 0;

@@ -22,7 +22,8 @@ export class AnimationClock {
   #paused = false;
   #disposed = false;
   #changed = false;
-  readonly #onBeats: boolean;
+  /** Whether the clock moves only at the start of each beat of the frame loop. */
+  readonly onBeats: boolean;
 
   /**
    * With `onBeats` the clock moves only at the start of each beat of the frame loop (see
@@ -37,7 +38,7 @@ export class AnimationClock {
     this.durationMs = durationMs;
     this.#loop = options.loop ?? sharedFrameLoop();
     this.#value = clamp01(options.value ?? 0);
-    this.#onBeats = options.onBeats ?? false;
+    this.onBeats = options.onBeats ?? false;
   }
 
   get value(): number {
@@ -133,7 +134,7 @@ export class AnimationClock {
   }
 
   #time(timeMs: number): number {
-    return this.#onBeats ? beatStart(timeMs) : timeMs;
+    return this.onBeats ? beatStart(timeMs) : timeMs;
   }
 
   #sample(timeMs: number): void {

@@ -1,7 +1,9 @@
 /**
  * Animation clocks driven by the display's frames. One `FrameLoop` asks the browser for frames only
  * while at least one of its clocks runs (or a frame task waits), and updates every running clock
- * before it tells any listener, so that listeners of one frame all see the same moment.
+ * before it tells any listener, so that listeners of one frame all see the same moment. While only
+ * clocks on beats run, nothing changes between beats: the loop then asks for no frame until the
+ * next beat begins, so that slow motion does not wake the page for every frame of the display.
  */
 import type { AnimationClock } from './animationClock';
 
@@ -38,6 +40,9 @@ export interface FrameScheduler {
   now(): number;
   request(onFrame: (timeMs: number) => void): number;
   cancel(id: number): void;
+  /** Calls `task` once `ms` milliseconds have passed. */
+  wait(ms: number, task: () => void): number;
+  stopWaiting(id: number): void;
 }
 
 export class FrameLoop {
@@ -48,7 +53,18 @@ export class FrameLoop {
   /** The beat of the last frame run; NaN before the first. */
   #lastBeat = NaN;
   #frameId: number | null = null;
+  /** The wait for the next beat, while only clocks on beats run. */
+  #waitId: number | null = null;
+  /** When the last wait ended; -Infinity once its frame has run. */
+  #wokeAt = -Infinity;
+  /** True while a frame tells the clocks' listeners. */
+  #notifying = false;
   readonly #onFrame = (timeMs: number) => this.#frame(timeMs);
+  readonly #onWaited = () => {
+    this.#waitId = null;
+    this.#wokeAt = this.#scheduler.now();
+    this.#ensureFrame();
+  };
 
   constructor(scheduler: FrameScheduler) {
     this.#scheduler = scheduler;
@@ -64,7 +80,8 @@ export class FrameLoop {
    */
   runAtEndOfFrame(task: () => void): void {
     this.#endOfFrame.add(task);
-    this.#ensureFrame();
+    // Asked for by a clock's listener, it runs in the frame under way.
+    if (!this.#notifying) this.#ensureFrame();
   }
 
   cancelEndOfFrame(task: () => void): void {
@@ -78,7 +95,8 @@ export class FrameLoop {
    */
   runOnBeat(task: () => void): void {
     this.#onBeat.add(task);
-    this.#ensureFrame();
+    // A wait ends when the next beat begins; a frame under way asks for the next one at its end.
+    if (this.#waitId === null && !this.#notifying) this.#ensureFrame();
   }
 
   cancelOnBeat(task: () => void): void {
@@ -89,7 +107,7 @@ export class FrameLoop {
   /** @internal used by clocks */
   attach(clock: AnimationClock): void {
     this.#running.add(clock);
-    this.#ensureFrame();
+    if (this.#waitId === null || !clock.onBeats) this.#ensureFrame();
   }
 
   /** @internal used by clocks */
@@ -98,35 +116,69 @@ export class FrameLoop {
     this.#stopIfIdle();
   }
 
-  /** Whether a frame has been asked for: false once every clock rests and no task waits. */
+  /**
+   * Whether a frame has been asked for, now or after the wait for the next beat: false once every
+   * clock rests and no task waits.
+   */
   get wantsFrame(): boolean {
-    return this.#frameId !== null;
+    return this.#frameId !== null || this.#waitId !== null;
   }
 
+  /** Whether the loop waits for the next beat, asking for no frame until it begins. */
+  get waitsForBeat(): boolean {
+    return this.#waitId !== null;
+  }
+
+  /** Asks for the next frame, ending a wait for the next beat. */
   #ensureFrame(): void {
+    if (this.#waitId !== null) {
+      this.#scheduler.stopWaiting(this.#waitId);
+      this.#waitId = null;
+    }
     if (this.#frameId === null) this.#frameId = this.#scheduler.request(this.#onFrame);
   }
 
   #stopIfIdle(): void {
-    if (
-      this.#frameId !== null &&
-      this.#running.size === 0 &&
-      this.#endOfFrame.size === 0 &&
-      this.#onBeat.size === 0
-    ) {
+    if (this.#running.size > 0 || this.#endOfFrame.size > 0 || this.#onBeat.size > 0) return;
+    if (this.#frameId !== null) {
       this.#scheduler.cancel(this.#frameId);
       this.#frameId = null;
     }
+    if (this.#waitId !== null) {
+      this.#scheduler.stopWaiting(this.#waitId);
+      this.#waitId = null;
+    }
   }
 
-  #frame(timeMs: number): void {
+  /**
+   * After the frame at `timeMs`: the next frame at once while anything moves between beats, else
+   * a wait until the next beat begins.
+   */
+  #askForNext(timeMs: number): void {
+    const betweenBeats =
+      this.#endOfFrame.size > 0 || [...this.#running].some((clock) => !clock.onBeats);
+    const wait = beatStart(timeMs) + 1000 / BEAT_RATE - this.#scheduler.now();
+    if (betweenBeats || wait <= 0) this.#ensureFrame();
+    else this.#waitId = this.#scheduler.wait(wait, this.#onWaited);
+  }
+
+  #frame(frameTimeMs: number): void {
     this.#frameId = null;
+    // A frame asked for when a wait ended at the start of a beat can be stamped a little before
+    // it (a browser stamps a frame with the display's last refresh): it belongs to the new beat.
+    const timeMs = Math.max(frameTimeMs, this.#wokeAt);
+    this.#wokeAt = -Infinity;
     const beat = beatOf(timeMs);
     const beginsBeat = beat !== this.#lastBeat;
     this.#lastBeat = beat;
     const ticked = [...this.#running];
     for (const clock of ticked) clock.advance(timeMs);
-    for (const clock of ticked) clock.notify();
+    this.#notifying = true;
+    try {
+      for (const clock of ticked) clock.notify();
+    } finally {
+      this.#notifying = false;
+    }
     const tasks = [...this.#endOfFrame];
     this.#endOfFrame.clear();
     if (beginsBeat) {
@@ -134,8 +186,9 @@ export class FrameLoop {
       this.#onBeat.clear();
     }
     for (const task of tasks) task();
+    if (this.#frameId !== null || this.#waitId !== null) return;
     if (this.#running.size > 0 || this.#endOfFrame.size > 0 || this.#onBeat.size > 0) {
-      this.#ensureFrame();
+      this.#askForNext(timeMs);
     }
   }
 }
@@ -148,6 +201,8 @@ export function sharedFrameLoop(): FrameLoop {
     now: () => performance.now(),
     request: (onFrame) => requestAnimationFrame(onFrame),
     cancel: (id) => cancelAnimationFrame(id),
+    wait: (ms, task) => window.setTimeout(task, ms),
+    stopWaiting: (id) => window.clearTimeout(id),
   });
   return shared;
 }

@@ -6,6 +6,7 @@ import type { PeriodicTimer, TimerService } from './periodicTimer';
 class ManualScheduler implements FrameScheduler {
   time = 0;
   pending: ((timeMs: number) => void) | null = null;
+  waiting: { at: number; task: () => void } | null = null;
 
   now(): number {
     return this.time;
@@ -19,11 +20,22 @@ class ManualScheduler implements FrameScheduler {
   cancel(): void {
     this.pending = null;
   }
+
+  wait(ms: number, task: () => void): number {
+    this.waiting = { at: this.time + ms, task };
+    return 1;
+  }
+
+  stopWaiting(): void {
+    this.waiting = null;
+  }
 }
 
 /** A frame loop for tests: time stands still until `advance` moves it and runs one frame. */
 export class ManualFrameLoop extends FrameLoop {
   readonly #scheduler: ManualScheduler;
+  /** How many frames have run. */
+  framesRun = 0;
 
   constructor() {
     const scheduler = new ManualScheduler();
@@ -31,12 +43,25 @@ export class ManualFrameLoop extends FrameLoop {
     this.#scheduler = scheduler;
   }
 
-  /** Moves time on by `ms` and then runs the frame that was asked for, if any. */
-  advance(ms: number): void {
-    this.#scheduler.time += ms;
-    const frame = this.#scheduler.pending;
-    this.#scheduler.pending = null;
-    frame?.(this.#scheduler.time);
+  /**
+   * Moves time on by `ms`, ends a wait that is over by then, and runs the frame that was asked for,
+   * if any, stamped `stampedEarlierMs` before the time reached (a browser stamps a frame with the
+   * display's last refresh).
+   */
+  advance(ms: number, stampedEarlierMs = 0): void {
+    const scheduler = this.#scheduler;
+    scheduler.time += ms;
+    if (scheduler.waiting && scheduler.waiting.at <= scheduler.time) {
+      const { task } = scheduler.waiting;
+      scheduler.waiting = null;
+      task();
+    }
+    const frame = scheduler.pending;
+    scheduler.pending = null;
+    if (frame) {
+      this.framesRun++;
+      frame(scheduler.time - stampedEarlierMs);
+    }
   }
 
   /** Runs `count` frames `stepMs` apart. */
