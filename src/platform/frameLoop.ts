@@ -10,8 +10,8 @@ import type { AnimationClock } from './animationClock';
 /**
  * The page's beat, 20 a second: the rate of the play state's tick, which moves the countdown and
  * the play time. What moves slowly moves on beats (the board's ambient effects, the sky's twinkle,
- * the emblem's float, the play screen's readout), so that all of it changes in the same frames,
- * the first frame of a beat, and the frames between hand the compositor nothing. Each frame that
+ * the emblem's float, the play screen's readout), so that all of it changes in the same frame,
+ * one frame of each beat, and the frames between hand the compositor nothing. Each frame that
  * changes anything costs the page a pass through the whole rendering pipeline, whatever little it
  * changes.
  */
@@ -131,11 +131,14 @@ export class FrameLoop {
 
   /** Asks for the next frame, ending a wait for the next beat. */
   #ensureFrame(): void {
-    if (this.#waitId !== null) {
-      this.#scheduler.stopWaiting(this.#waitId);
-      this.#waitId = null;
-    }
+    this.#stopWaiting();
     if (this.#frameId === null) this.#frameId = this.#scheduler.request(this.#onFrame);
+  }
+
+  #stopWaiting(): void {
+    if (this.#waitId === null) return;
+    this.#scheduler.stopWaiting(this.#waitId);
+    this.#waitId = null;
   }
 
   #stopIfIdle(): void {
@@ -144,10 +147,14 @@ export class FrameLoop {
       this.#scheduler.cancel(this.#frameId);
       this.#frameId = null;
     }
-    if (this.#waitId !== null) {
-      this.#scheduler.stopWaiting(this.#waitId);
-      this.#waitId = null;
-    }
+    this.#stopWaiting();
+  }
+
+  /** Whether something runs that moves between beats: a frame task, or a clock not on beats. */
+  #movesBetweenBeats(): boolean {
+    if (this.#endOfFrame.size > 0) return true;
+    for (const clock of this.#running) if (!clock.onBeats) return true;
+    return false;
   }
 
   /**
@@ -155,10 +162,8 @@ export class FrameLoop {
    * a wait until the next beat begins.
    */
   #askForNext(timeMs: number): void {
-    const betweenBeats =
-      this.#endOfFrame.size > 0 || [...this.#running].some((clock) => !clock.onBeats);
     const wait = beatStart(timeMs) + 1000 / BEAT_RATE - this.#scheduler.now();
-    if (betweenBeats || wait <= 0) this.#ensureFrame();
+    if (wait <= 0 || this.#movesBetweenBeats()) this.#ensureFrame();
     else this.#waitId = this.#scheduler.wait(wait, this.#onWaited);
   }
 
