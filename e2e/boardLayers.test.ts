@@ -43,6 +43,12 @@ async function canvasesDrawnOn(page: Page, frames: number): Promise<[number, num
  * What changed during the next `frames` frames of the page (a board canvas drawn on, a star of the
  * sky, the play screen's readout), each counted, and the beats of the page (`BEAT_RATE` a second)
  * whose changes came in more than one frame.
+ *
+ * A frame is stamped with the display's last refresh, which can lie before the moment it was asked
+ * for: the frame loop counts a frame asked for when its wait for a beat ended as that beat's, even
+ * when its stamp still lies in the beat before. Each frame's beat is therefore known only to lie
+ * between the beat of its stamp and the beat of the moment its callbacks ran, and two frames with
+ * changes make a split beat only when both lie wholly in one beat.
  */
 async function changesByBeat(
   page: Page,
@@ -79,22 +85,33 @@ async function changesByBeat(
       };
       watch('.starry', 'sky');
       watch('.layer:not([inert]) .game-readout', 'readout');
-      const times: number[] = [];
-      for (let i = 0; i < frames; i++) times.push(await new Promise(requestAnimationFrame));
+      // Each frame's stamp, and the moment its callbacks ran.
+      const ran = new Map<number, number>();
+      for (let i = 0; i < frames; i++) {
+        const stamp = await new Promise<number>(requestAnimationFrame);
+        ran.set(stamp, performance.now());
+      }
       for (const undo of restore) undo();
       const beat = (t: number) => Math.floor((t * beatRate) / 1000);
       const seen: Record<string, number> = {};
-      const framesOfBeat = new Map<number, Set<number>>();
-      // Only whole beats count: from the first frame watched that begins one.
-      const first = times.findIndex((time, i) => i > 0 && beat(times[i - 1]!) !== beat(time));
+      const changed = new Set<number>();
+      // What changed before the first frame watched, in a task after the frame before, is left out.
+      const first = [...ran.keys()][0] ?? Infinity;
       for (const [what, t] of changes) {
-        if (first < 0 || t < times[first]!) continue;
+        if (t < first) continue;
         seen[what] = (seen[what] ?? 0) + 1;
-        framesOfBeat.set(beat(t), (framesOfBeat.get(beat(t)) ?? new Set()).add(t));
+        changed.add(t);
       }
-      const split = [...framesOfBeat]
-        .filter(([, frames]) => frames.size > 1)
-        .map(([b, frames]) => `beat ${b}: ${[...frames].map((t) => t.toFixed(1)).join(', ')} ms`);
+      const stamps = [...changed].sort((a, b) => a - b);
+      const split: string[] = [];
+      for (let i = 1; i < stamps.length; i++) {
+        const [earlier, later] = [stamps[i - 1]!, stamps[i]!];
+        if (beat(earlier) === beat(ran.get(later) ?? Infinity)) {
+          split.push(
+            `beat ${beat(earlier)}: frames at ${earlier.toFixed(1)}, ${later.toFixed(1)} ms`,
+          );
+        }
+      }
       return { seen, split };
     },
     [frames, BEAT_RATE] as const,
