@@ -1,9 +1,12 @@
 /**
- * A canvas for the page with the surface to draw it by. Where the browser can, the drawing goes
- * through the canvas's own offscreen surface: such a canvas hands the compositor a new picture
- * only when it is drawn on. One drawn on directly is handed over anew by Chromium whenever
- * anything on the page is painted (a tick of the timer's text, another canvas), full-size
- * surfaces included, on every such frame.
+ * A canvas for the page with the surface to draw it by. A large canvas that changes seldom (the
+ * tiles, the fog) is drawn through the canvas's own offscreen surface where the browser can: such
+ * a canvas hands the compositor a new picture only when it is drawn on, where one drawn on directly
+ * is handed over anew by Chromium whenever anything on the page is painted (a tick of the timer's
+ * text, another canvas), full-size surfaces included, on every such frame. A small canvas that
+ * changes on most beats (the board's small layers) is cheaper drawn on directly: an offscreen
+ * surface hands over each new picture in tasks of its own after the frame (in fogged play about
+ * 0.7 ms of the main thread a canvas, a beat), a direct one with the frame it was drawn in.
  */
 export interface PageCanvas {
   /** The element to put in the page. */
@@ -16,12 +19,16 @@ export interface PageCanvas {
 
 const surfaces = new WeakMap<HTMLCanvasElement, OffscreenCanvas>();
 
-export function pageCanvas(width: number, height: number): PageCanvas {
+export function pageCanvas(
+  width: number,
+  height: number,
+  surface: 'offscreen' | 'direct' = 'offscreen',
+): PageCanvas {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   let image: HTMLCanvasElement | OffscreenCanvas = canvas;
-  if ('transferControlToOffscreen' in canvas) {
+  if (surface === 'offscreen' && 'transferControlToOffscreen' in canvas) {
     const offscreen = canvas.transferControlToOffscreen();
     surfaces.set(canvas, offscreen);
     image = offscreen;

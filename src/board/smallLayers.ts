@@ -43,9 +43,10 @@ export function layerFor(
   if (old && old.x === x && old.y === y && old.width === width && old.height === height) {
     return old;
   }
-  // Moved, the same canvas serves; resized, a new one does (see `pageCanvas`).
+  // Moved, the same canvas serves; resized, a new one does. Drawn on directly: most of these
+  // change on every beat (see `pageCanvas`).
   if (old && old.width === width && old.height === height) return { ...old, x, y };
-  return { ...pageCanvas(width, height), x, y, width, height };
+  return { ...pageCanvas(width, height, 'direct'), x, y, width, height };
 }
 
 /**
