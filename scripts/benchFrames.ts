@@ -11,6 +11,10 @@
 // other thread of the renderer and of the compositing process spent in tasks (from a trace), each
 // figure also as a ratio to the floor of the same run. Every figure is the median of 3 rounds;
 // the rounds interleave the cases, so that drift of the shared machine spreads over all of them.
+// The threads are measured in one window on the page as it runs; the frames in a second window,
+// by a requestAnimationFrame loop added to the page. Such a loop asks for every frame of the
+// display, which a page that changes only on its beats does not: the game's own cost it hides
+// under 60 frames a second of the main thread.
 // Then the canvases alive on the play screen, each with its backing store's size.
 //   npm run bench:frames            (builds into dist/ first)
 //   BENCH_DIST=/tmp/dist-x npx tsx scripts/benchFrames.ts [--seconds 3]
@@ -47,8 +51,8 @@ interface Case {
   during?: (page: Page, cdp: CDPSession, until: number) => Promise<void>;
 }
 
-// Counts frames from the page itself; the floor page runs the very same loop. A document that
-// was only given new content keeps its window, and with it a loop started before: one is enough.
+// Counts frames from the page itself. A document that was only given new content keeps its
+// window, and with it a loop started before: one is enough.
 const frameCounter = `
   window.__frames = [];
   if (!window.__counting) {
@@ -147,7 +151,10 @@ const allCases: Case[] = [
     name: 'floor',
     async open(page) {
       await blankWindow(page);
-      await page.setContent('<!doctype html><body style="margin:0;background:#0b132b"></body>');
+      await page.setContent(
+        '<!doctype html><body style="margin:0;background:#0b132b"><script>' +
+          'requestAnimationFrame(function loop() { requestAnimationFrame(loop); });</script></body>',
+      );
     },
   },
   {
@@ -232,7 +239,24 @@ function isOther(key: string, renderers: Set<string>): boolean {
 async function measure(page: Page, cdp: CDPSession, c: Case, rate: number): Promise<Sample> {
   await c.open(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const threads = await threadCost(page, cdp, c);
   await page.evaluate(frameCounter);
+  const frames = await frameTimes(page, cdp, c);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const intervals = frames.slice(1).map((t, i) => t - frames[i]!);
+  return {
+    fps: intervals.length / ((frames.at(-1)! - frames[0]!) / 1000),
+    slow: intervals.filter((d) => d > 20).length / Math.max(1, intervals.length),
+    ...threads,
+  };
+}
+
+/** The main thread's busy share and the other threads' task time, on the page as it runs. */
+async function threadCost(
+  page: Page,
+  cdp: CDPSession,
+  c: Case,
+): Promise<Pick<Sample, 'busy' | 'others'>> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
@@ -246,37 +270,41 @@ async function measure(page: Page, cdp: CDPSession, c: Case, rate: number): Prom
     const get = (name: string) => metrics.find((m) => m.name === name)!.value;
     return { task: get('TaskDuration'), time: get('Timestamp') };
   };
-  // The first frames after a throttling change are discarded with this settling second.
+  // The settling second is outside the main thread's window but inside the trace's.
   await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
   const before = await metric();
-  const framesBefore = await page.evaluate(
-    () => (window as never as { __frames: number[] }).__frames.length,
-  );
   const until = Date.now() + seconds * 1000;
   if (c.during) await c.during(page, cdp, until);
   else await page.waitForTimeout(seconds * 1000);
   const after = await metric();
-  const frames = await page.evaluate(
-    (from) => (window as never as { __frames: number[] }).__frames.slice(from),
-    framesBefore,
-  );
   await cdp.send('Tracing.end');
   await done;
   cdp.off('Tracing.dataCollected', collect);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const wall = after.time - before.time;
-  const intervals = frames.slice(1).map((t, i) => t - frames[i]!);
   const renderers = new Set<string>(['Renderer']);
   let others = 0;
   for (const [key, ms] of taskTimes(events)) if (isOther(key, renderers)) others += ms;
   // The trace spans a little more than the window (start, settling second, end): scale to it.
   const span = (seconds + 1) * 1000;
   return {
-    fps: intervals.length / ((frames.at(-1)! - frames[0]!) / 1000),
-    slow: intervals.filter((d) => d > 20).length / Math.max(1, intervals.length),
-    busy: (after.task - before.task) / wall,
+    busy: (after.task - before.task) / (after.time - before.time),
     others: (others / span) * 1000,
   };
+}
+
+/** The times of the frames of a window, as the counter added to the page saw them. */
+async function frameTimes(page: Page, cdp: CDPSession, c: Case): Promise<number[]> {
+  const framesBefore = await page.evaluate(async () => {
+    // The first frames after the counter starts are discarded with this settling second.
+    await new Promise((r) => setTimeout(r, 1000));
+    return (window as never as { __frames: number[] }).__frames.length;
+  });
+  const until = Date.now() + seconds * 1000;
+  if (c.during) await c.during(page, cdp, until);
+  else await page.waitForTimeout(seconds * 1000);
+  return page.evaluate(
+    (from) => (window as never as { __frames: number[] }).__frames.slice(from),
+    framesBefore,
+  );
 }
 
 function median(values: number[]): number {
