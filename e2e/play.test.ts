@@ -165,6 +165,40 @@ test.describe('the memorize phase', () => {
   });
 });
 
+test('the memorize bar empties with the countdown and stands with it while the page is hidden', async ({
+  page,
+}) => {
+  const setHidden = await pageHider(page);
+  // The bar's scale, as the page draws it, against the share of the countdown it says is left.
+  const bar = () =>
+    page.locator('.game-bar').evaluate((track) => {
+      const fill = track.firstElementChild!;
+      return {
+        scale: new DOMMatrix(getComputedStyle(fill).transform).a * 100,
+        left: Number(track.getAttribute('aria-valuenow')),
+      };
+    });
+  // Ten seconds to memorize: a tick is half a percent of the bar.
+  await seedProgress(page, 15);
+  await startCampaign(page, 15);
+  const first = await bar();
+  await expect.poll(async () => (await bar()).left).toBeLessThan(first.left - 4);
+  for (let i = 0; i < 3; i++) {
+    const { scale, left } = await bar();
+    expect(Math.abs(scale - left)).toBeLessThan(2);
+    await someFrames(page);
+  }
+
+  await setHidden(true);
+  await someFrames(page);
+  const held = await bar();
+  expect(Math.abs(held.scale - held.left)).toBeLessThan(1);
+  await page.waitForTimeout(800);
+  expect(await bar()).toEqual(held);
+  await setHidden(false);
+  await expect.poll(async () => (await bar()).scale).toBeLessThan(held.scale - 2);
+});
+
 test('two pages of the game, each clearing a different level, both keep their stars', async ({
   context,
 }) => {
@@ -189,7 +223,8 @@ test('two pages of the game, each clearing a different level, both keep their st
   expect(await savedProgress(third)).toEqual({ highest: '5', stars: { 1: 3, 4: 3 } });
 });
 
-test('a hidden page holds the play time, which runs on once the page is back', async ({ page }) => {
+/** Lets the test say that the page is hidden or shown again, as a browser does for a tab. */
+async function pageHider(page: Page): Promise<(hidden: boolean) => Promise<void>> {
   await page.addInitScript(() => {
     let hidden = false;
     Object.defineProperty(Document.prototype, 'visibilityState', {
@@ -203,22 +238,29 @@ test('a hidden page holds the play time, which runs on once the page is back', a
       },
     });
   });
-  const setHidden = (hidden: boolean) =>
+  return (hidden) =>
     page.evaluate(
       (value) => (window as unknown as { setPageHidden(v: boolean): void }).setPageHidden(value),
       hidden,
     );
+}
+
+/** Waits for a few frames of the page: the readout shows a tick at the next beat. */
+async function someFrames(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 6; i++) await new Promise(requestAnimationFrame);
+  });
+}
+
+test('a hidden page holds the play time, which runs on once the page is back', async ({ page }) => {
+  const setHidden = await pageHider(page);
   const timer = page.locator('.game-timer');
 
   await startCampaign(page, 1);
   await endMemorize(page);
   await expect(timer).not.toHaveText('00:00.0');
   await setHidden(true);
-  // The readout shows a tick at the next beat of the page's frames (20 a second): the held time
-  // is on view once a few frames have passed.
-  await page.evaluate(async () => {
-    for (let i = 0; i < 6; i++) await new Promise(requestAnimationFrame);
-  });
+  await someFrames(page);
   const held = await timer.textContent();
   await page.waitForTimeout(800);
   await expect(timer).toHaveText(held!);
