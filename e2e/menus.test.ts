@@ -178,7 +178,8 @@ test('with a hundred thousand levels the grid keeps only the tiles near the view
   await scrollTo(0);
   await expect(tile(page, 1)).toBeVisible();
   const atTop = await tiles(page).count();
-  expect(atTop).toBeLessThan(80);
+  // About nine rows on view and up to six made beyond each edge: 21 rows of four.
+  expect(atTop).toBeLessThanOrEqual(84);
 
   await scrollTo(0.5);
   await expect(tile(page, 50_001)).toBeInViewport();
@@ -187,9 +188,9 @@ test('with a hundred thousand levels the grid keeps only the tiles near the view
   await expect(tile(page, 100_010)).toBeInViewport();
   await expect(tile(page, 100_000)).toHaveClass(/level-tile-current/);
   const bottom = await tiles(page).count();
-  // At either end no rows are kept beyond the view; in between a few are on both sides.
-  for (const count of [atTop, bottom]) expect(middle - count).toBeLessThanOrEqual(16);
-  expect(middle).toBeLessThan(80);
+  // At either end no rows are kept beyond the view; in between six are on both sides.
+  for (const count of [atTop, bottom]) expect(middle - count).toBeLessThanOrEqual(4 * 7);
+  expect(middle).toBeLessThanOrEqual(88);
 
   // A finger's swipe up the grid brings in new tiles in place of the old.
   await scrollTo(0.25);

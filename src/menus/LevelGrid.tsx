@@ -1,9 +1,17 @@
-import type { ComponentChild, JSX } from 'preact';
+import { Component, type ComponentChild, type JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { cellOrigin, cellsNearView, gridLayout, type CellRange } from './levelGridLayout';
+import {
+  cellOrigin,
+  cellsNearView,
+  cellsToKeep,
+  gridLayout,
+  type CellRange,
+} from './levelGridLayout';
 
-// Three rows (about 270 pixels on a phone) made beyond each edge of the view.
-const overscanRows = 3;
+// Six rows (about 530 pixels on a phone) made beyond each edge of the view, made anew once a
+// scroll leaves fewer than one beyond an edge: rows come and go five or so at a time.
+const overscanRows = 6;
+const keepRows = 1;
 
 interface View {
   width: number;
@@ -21,7 +29,8 @@ export interface LevelGridProps {
 /**
  * A vertically scrolling grid of four square cells a row that puts in the document only the rows
  * near the view, so its cost stays the same for eleven levels or a hundred thousand. It renders
- * again only when the set of those rows or the grid's size changes, not on every scroll event.
+ * again only when the set of those rows or the grid's size changes, not on every scroll event, and
+ * then only the cells it puts in: a cell that stays is not rendered again.
  */
 export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProps): JSX.Element {
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -47,12 +56,16 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
         scroller.scrollTop = top - (scroller.clientHeight - layout.cell) / 2;
       }
     }
-    const range = cellsNearView(layout, scroller.scrollTop, scroller.clientHeight, overscanRows);
-    setView((old) =>
-      old.width === width && old.range.start === range.start && old.range.end === range.end
+    const { scrollTop, clientHeight } = scroller;
+    setView((old) => {
+      const range =
+        old.width === width
+          ? cellsToKeep(layout, old.range, scrollTop, clientHeight, keepRows, overscanRows)
+          : cellsNearView(layout, scrollTop, clientHeight, overscanRows);
+      return old.width === width && old.range.start === range.start && old.range.end === range.end
         ? old
-        : { width, range },
-    );
+        : { width, range };
+    });
   };
 
   useLayoutEffect(() => {
@@ -75,18 +88,17 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
   const end = Math.min(view.range.end, count);
   const size = `${layout.cell}px`;
   for (let index = view.range.start; index < end; index++) {
-    const origin = cellOrigin(layout, index);
+    const { left, top } = cellOrigin(layout, index);
     cells.push(
-      <div
+      <GridCell
         key={index}
-        class="level-grid-cell"
-        role="listitem"
-        aria-setsize={count}
-        aria-posinset={index + 1}
-        style={{ left: `${origin.left}px`, top: `${origin.top}px`, width: size, height: size }}
-      >
-        {renderCell(index)}
-      </div>,
+        index={index}
+        count={count}
+        left={left}
+        top={top}
+        size={size}
+        renderCell={renderCell}
+      />,
     );
   }
 
@@ -102,4 +114,35 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
       </div>
     </div>
   );
+}
+
+interface GridCellProps {
+  index: number;
+  count: number;
+  left: number;
+  top: number;
+  size: string;
+  renderCell: (index: number) => ComponentChild;
+}
+
+/** One cell of the grid, rendered again only when one of its props changes. */
+class GridCell extends Component<GridCellProps> {
+  override shouldComponentUpdate(next: GridCellProps): boolean {
+    const props = this.props;
+    return (Object.keys(next) as (keyof GridCellProps)[]).some((key) => next[key] !== props[key]);
+  }
+
+  override render({ index, count, left, top, size, renderCell }: GridCellProps): JSX.Element {
+    return (
+      <div
+        class="level-grid-cell"
+        role="listitem"
+        aria-setsize={count}
+        aria-posinset={index + 1}
+        style={{ left: `${left}px`, top: `${top}px`, width: size, height: size }}
+      >
+        {renderCell(index)}
+      </div>
+    );
+  }
 }

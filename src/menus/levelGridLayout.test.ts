@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellOrigin, cellsNearView, gridLayout } from './levelGridLayout';
+import { cellOrigin, cellsNearView, cellsToKeep, gridLayout } from './levelGridLayout';
 
 describe('level grid', () => {
   it('lays four square cells a row inside the padding of a phone-wide grid', () => {
@@ -53,6 +53,21 @@ describe('level grid', () => {
       expect(size).toBeGreaterThanOrEqual(4 * 9);
       expect(size).toBeLessThanOrEqual(4 * 13);
     }
+  });
+
+  it.each([
+    // rows 0 to 19 are in the document; scrollTop of the view, 700 high (rows 7.9 long)
+    ['while the view and a row around it lie inside', 16 + 89 * 5, { start: 0, end: 80 }],
+    ['once the view nears the last row kept', 16 + 89 * 11 + 12, { start: 4 * 5, end: 4 * 26 }],
+    ['after a jump far away', 16 + 89 * 200, { start: 4 * 194, end: 4 * 214 }],
+  ])('keeps the rows in the document %s', (_when, scrollTop, range) => {
+    const layout = gridLayout(390, 1000);
+    expect(cellsToKeep(layout, { start: 0, end: 80 }, scrollTop, 700, 1, 6)).toEqual(range);
+  });
+
+  it('keeps no cells past the end of a grid that shrank', () => {
+    const layout = gridLayout(390, 40);
+    expect(cellsToKeep(layout, { start: 0, end: 80 }, 0, 700, 1, 6)).toEqual({ start: 0, end: 40 });
   });
 
   it('makes nothing for an empty grid', () => {

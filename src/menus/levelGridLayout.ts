@@ -73,3 +73,24 @@ export function cellsNearView(
     end: Math.min(layout.count, (lastRow + 1) * layout.columns),
   };
 }
+
+/**
+ * The cells to keep in the document once the view has moved: `current` while it still holds every
+ * row that meets the view and `keepRows` rows on either side, else the cells near the view with
+ * `overscanRows` rows on either side. So a scroll puts rows in and takes them out several at a
+ * time, each time they run short, not one row at every row's edge.
+ */
+export function cellsToKeep(
+  layout: GridLayout,
+  current: CellRange,
+  scrollTop: number,
+  viewHeight: number,
+  keepRows: number,
+  overscanRows: number,
+): CellRange {
+  const needed = cellsNearView(layout, scrollTop, viewHeight, keepRows);
+  if (current.start <= needed.start && needed.end <= current.end && current.end <= layout.count) {
+    return current;
+  }
+  return cellsNearView(layout, scrollTop, viewHeight, overscanRows);
+}
