@@ -13,8 +13,8 @@
 // the rounds interleave the cases, so that drift of the shared machine spreads over all of them.
 // The threads are measured in one window on the page as it runs; the frames in a second window,
 // by a requestAnimationFrame loop added to the page. Such a loop asks for every frame of the
-// display, which a page that changes only on its beats does not: the game's own cost it hides
-// under 60 frames a second of the main thread.
+// display, where the game asks only for the frames of its beats: measured with it, the game would
+// pay for 60 main-thread frames a second that it never asks for.
 // Then the canvases alive on the play screen, each with its backing store's size.
 //   npm run bench:frames            (builds into dist/ first)
 //   BENCH_DIST=/tmp/dist-x npx tsx scripts/benchFrames.ts [--seconds 3]
@@ -49,6 +49,8 @@ interface Case {
   open(page: Page): Promise<void>;
   /** Runs during the measured window, e.g. a scroll; none for a still screen. */
   during?: (page: Page, cdp: CDPSession, until: number) => Promise<void>;
+  /** Fails if the page left the state to measure before both windows ended. */
+  stillThere?: (page: Page) => Promise<void>;
 }
 
 // Counts frames from the page itself. A document that was only given new content keeps its
@@ -164,6 +166,11 @@ const allCases: Case[] = [
   {
     name: 'memorize',
     open: openGame,
+    // Level 500 gives 12 seconds to memorize: enough for both windows, with little to spare.
+    async stillThere(page) {
+      const phase = await page.locator('.game-phase-label').first().textContent();
+      if (phase !== 'MEMORIZE') throw new Error('the memorize phase ended before the windows');
+    },
   },
   {
     name: 'fogged',
@@ -243,6 +250,7 @@ async function measure(page: Page, cdp: CDPSession, c: Case, rate: number): Prom
   await page.evaluate(frameCounter);
   const frames = await frameTimes(page, cdp, c);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await c.stillThere?.(page);
   const intervals = frames.slice(1).map((t, i) => t - frames[i]!);
   return {
     fps: intervals.length / ((frames.at(-1)! - frames[0]!) / 1000),
