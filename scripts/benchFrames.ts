@@ -259,6 +259,13 @@ async function measure(page: Page, cdp: CDPSession, c: Case, rate: number): Prom
   };
 }
 
+/** Runs the case's window: its `during`, or a wait as long as a window for a still screen. */
+async function runWindow(page: Page, cdp: CDPSession, c: Case): Promise<void> {
+  const until = Date.now() + seconds * 1000;
+  if (c.during) await c.during(page, cdp, until);
+  else await page.waitForTimeout(seconds * 1000);
+}
+
 /** The main thread's busy share and the other threads' task time, on the page as it runs. */
 async function threadCost(
   page: Page,
@@ -281,9 +288,7 @@ async function threadCost(
   // The settling second is outside the main thread's window but inside the trace's.
   await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
   const before = await metric();
-  const until = Date.now() + seconds * 1000;
-  if (c.during) await c.during(page, cdp, until);
-  else await page.waitForTimeout(seconds * 1000);
+  await runWindow(page, cdp, c);
   const after = await metric();
   await cdp.send('Tracing.end');
   await done;
@@ -306,9 +311,7 @@ async function frameTimes(page: Page, cdp: CDPSession, c: Case): Promise<number[
     await new Promise((r) => setTimeout(r, 1000));
     return (window as never as { __frames: number[] }).__frames.length;
   });
-  const until = Date.now() + seconds * 1000;
-  if (c.during) await c.during(page, cdp, until);
-  else await page.waitForTimeout(seconds * 1000);
+  await runWindow(page, cdp, c);
   return page.evaluate(
     (from) => (window as never as { __frames: number[] }).__frames.slice(from),
     framesBefore,
