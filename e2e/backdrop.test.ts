@@ -1,15 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sharedStars, starAlpha, twinkleSteps } from '../src/ui/sky';
+import { scrollQuietMs } from '../src/ui/skyRest';
+import { storeProgress } from './menusGame';
 import { collectErrors } from './phone';
 
 const size = { width: 390, height: 844 };
 const stars = sharedStars();
 
-/** The step of the sky's clock that every star's opacity shows, or null if they disagree. */
-async function twinkleStep(page: Page): Promise<number | null> {
-  const opacities = await page
-    .locator('.starry-star')
-    .evaluateAll((elements) => elements.map((e) => Number(getComputedStyle(e).opacity)));
+/** The step of the sky's clock that these opacities show, in star order, or null if they disagree. */
+function stepOfOpacities(opacities: number[]): number | null {
   for (let step = 0; step < twinkleSteps; step++) {
     const progress = step / twinkleSteps;
     // Opacities are written with three decimals.
@@ -20,6 +19,14 @@ async function twinkleStep(page: Page): Promise<number | null> {
     }
   }
   return null;
+}
+
+/** The step of the sky's clock that every star's opacity shows, or null if they disagree. */
+async function twinkleStep(page: Page): Promise<number | null> {
+  const opacities = await page
+    .locator('.starry-star')
+    .evaluateAll((elements) => elements.map((e) => Number(getComputedStyle(e).opacity)));
+  return stepOfOpacities(opacities);
 }
 
 /** The colour of the page at a logical point, as composited: from a screenshot at full ratio. */
@@ -173,4 +180,89 @@ test('the stars twinkle by one clock, over the gradient and the glow', async ({ 
 
   await page.emulateMedia({ reducedMotion: 'no-preference' });
   await expect.poll(() => twinkleStep(page)).not.toBeNull();
+});
+
+test('the twinkle holds while the level grid scrolls under a finger, then goes on', async ({
+  page,
+}) => {
+  await storeProgress(page, 500);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'LEVELS', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'LEVELS' })).toBeVisible();
+  await expect(page.locator('.layer.is-entering, .layer.is-leaving')).toHaveCount(0);
+  // The stars as they are, then every write of the twinkle as it happens, and every scroll event
+  // of the grid.
+  await page.evaluate(() => {
+    const log: { scrolls: number[]; steps: { at: number; opacities: number[] }[] } = {
+      scrolls: [],
+      steps: [],
+    };
+    (window as unknown as { skyLog: typeof log }).skyLog = log;
+    const elements = [...document.querySelectorAll<HTMLElement>('.starry-star')];
+    const note = () =>
+      log.steps.push({
+        at: performance.now(),
+        opacities: elements.map((e) => Number(e.style.opacity)),
+      });
+    note();
+    new MutationObserver(note).observe(elements[0]!, {
+      attributes: true,
+      attributeFilter: ['style'],
+    });
+    document
+      .querySelector('.level-grid')!
+      .addEventListener('scroll', () => log.scrolls.push(performance.now()), { passive: true });
+  });
+  const readLog = () =>
+    page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            skyLog: { scrolls: number[]; steps: { at: number; opacities: number[] }[] };
+          }
+        ).skyLog,
+    );
+
+  const cdp = await page.context().newCDPSession(page);
+  for (const [from, to] of [
+    [200, 700],
+    [700, 200],
+    [200, 700],
+  ] as const) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 195, y: from }],
+    });
+    for (let move = 1; move <= 24; move++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 195, y: from + ((to - from) * move) / 24 }],
+      });
+      // A finger's moves come about a frame apart.
+      await new Promise((resolve) => setTimeout(resolve, 16));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await expect
+    .poll(async () => {
+      const { scrolls, steps } = await readLog();
+      return steps.some((step) => step.at > scrolls.at(-1)!);
+    })
+    .toBe(true);
+
+  const { scrolls, steps } = await readLog();
+  // The drags scrolled for long enough to cover several steps of a running twinkle.
+  expect(scrolls.at(-1)! - scrolls[0]!).toBeGreaterThan(600);
+  // No step comes sooner after a scroll event than the sky's quiet time (to the millisecond the
+  // grid's own listener may have run before the one that stamped the event).
+  for (const step of steps) {
+    const lastScroll = scrolls.filter((at) => at <= step.at).at(-1);
+    if (lastScroll !== undefined)
+      expect(step.at - lastScroll).toBeGreaterThanOrEqual(scrollQuietMs - 1);
+  }
+  // The first step after the rest follows the one shown before it: the clock went on from there.
+  const firstAfter = steps.findIndex((step) => step.at > scrolls[0]!);
+  const held = stepOfOpacities(steps[firstAfter - 1]!.opacities);
+  expect(held).not.toBeNull();
+  expect(stepOfOpacities(steps[firstAfter]!.opacities)).toBe((held! + 1) % twinkleSteps);
 });

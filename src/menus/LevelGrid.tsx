@@ -7,6 +7,7 @@ import {
   gridLayout,
   type CellRange,
 } from './levelGridLayout';
+import { restSkyWhileScrolling } from '../ui/skyRest';
 
 // Six rows (about 530 pixels on a phone) made beyond each edge of the view, made anew once a
 // scroll leaves fewer than one beyond an edge: rows come and go five or so at a time.
@@ -74,7 +75,9 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
     scroller.addEventListener('scroll', measure, { passive: true });
     const observer = new ResizeObserver(measure);
     observer.observe(scroller);
+    const stopResting = restSkyWhileScrolling(scroller);
     return () => {
+      stopResting();
       scroller.removeEventListener('scroll', measure);
       observer.disconnect();
     };

@@ -4,6 +4,7 @@ import { AnimationClock } from '../platform/animationClock';
 import { stepOf } from '../platform/frameLoop';
 import { reducedMotion } from '../platform/motionPreference';
 import { useSignalValue } from '../platform/useSignalValue';
+import { skyResting } from './skyRest';
 import { sharedStars, starAlpha, twinklePeriod, twinkleSteps, type Star } from './sky';
 import './StarryBackground.css';
 
@@ -25,7 +26,8 @@ function styleOf(star: Star): Record<string, string> {
  * clock sets their opacities, every star at its own phase, in steps of 1/60 of the period (10 a
  * second, on the page's beat): each step changes a star by less than 0.03 of opacity, which the
  * eye takes for a smooth swell, and the frames between steps hand the compositor nothing new. While the system asks for
- * reduced motion the stars rest at their mean brightness. The clock stops with the page hidden.
+ * reduced motion the stars rest at their mean brightness. The clock stops with the page hidden, and
+ * holds while a scroll runs (see `skyResting`).
  */
 export function StarryBackground(): JSX.Element {
   starStyles ??= sharedStars().map(styleOf);
@@ -53,7 +55,9 @@ export function StarryBackground(): JSX.Element {
     const unlisten = clock.listen(twinkle);
     clock.repeat();
     twinkle();
+    const unwatchRest = skyResting.subscribe((resting) => clock.setPaused(resting));
     return () => {
+      unwatchRest();
       unlisten();
       clock.dispose();
     };

@@ -1,0 +1,65 @@
+import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
+
+/**
+ * How long the sky keeps resting after a scroll's last event. A scroll sends one event a frame
+ * while it moves, fling included, and a slow phone's frames can be 50 ms apart.
+ */
+export const scrollQuietMs = 250;
+
+const rests = signal(0);
+
+/**
+ * True while something on the page asks the sky's twinkle to rest. A twinkle step repaints every
+ * star under the level tiles, and the page cannot afford that on the frames of a scroll; a slow
+ * 6-second twinkle that holds still for the length of a scroll and then goes on is not missed.
+ */
+export const skyResting: ReadonlySignal<boolean> = computed(() => rests.value > 0);
+
+/** Lets the twinkle rest until the returned function is called; calling it again does nothing. */
+export function restSky(): () => void {
+  let released = false;
+  rests.value += 1;
+  return () => {
+    if (released) return;
+    released = true;
+    rests.value -= 1;
+  };
+}
+
+export interface QuietTimers {
+  start(ms: number, task: () => void): number;
+  cancel(id: number): void;
+}
+
+const windowTimers: QuietTimers = {
+  start: (ms, task) => window.setTimeout(task, ms),
+  cancel: (id) => window.clearTimeout(id),
+};
+
+/**
+ * Lets the twinkle rest while `scroller` scrolls, from its first scroll event until `scrollQuietMs`
+ * after its last. Returns the function that stops watching and ends a rest under way.
+ */
+export function restSkyWhileScrolling(
+  scroller: EventTarget,
+  timers: QuietTimers = windowTimers,
+): () => void {
+  let release: (() => void) | null = null;
+  let quiet: number | null = null;
+  const end = () => {
+    if (quiet !== null) timers.cancel(quiet);
+    quiet = null;
+    release?.();
+    release = null;
+  };
+  const onScroll = () => {
+    release ??= restSky();
+    if (quiet !== null) timers.cancel(quiet);
+    quiet = timers.start(scrollQuietMs, end);
+  };
+  scroller.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    scroller.removeEventListener('scroll', onScroll);
+    end();
+  };
+}
