@@ -182,6 +182,12 @@ test('the stars twinkle by one clock, over the gradient and the glow', async ({ 
   await expect.poll(() => twinkleStep(page)).not.toBeNull();
 });
 
+/** What the page notes of the sky while the grid scrolls: the times of its scroll events and steps. */
+interface SkyLog {
+  scrolls: number[];
+  steps: { at: number; opacities: number[] }[];
+}
+
 test('the twinkle holds while the level grid scrolls under a finger, then goes on', async ({
   page,
 }) => {
@@ -193,11 +199,8 @@ test('the twinkle holds while the level grid scrolls under a finger, then goes o
   // The stars as they are, then every write of the twinkle as it happens, and every scroll event
   // of the grid.
   await page.evaluate(() => {
-    const log: { scrolls: number[]; steps: { at: number; opacities: number[] }[] } = {
-      scrolls: [],
-      steps: [],
-    };
-    (window as unknown as { skyLog: typeof log }).skyLog = log;
+    const log: SkyLog = { scrolls: [], steps: [] };
+    (window as unknown as { skyLog: SkyLog }).skyLog = log;
     const elements = [...document.querySelectorAll<HTMLElement>('.starry-star')];
     const note = () =>
       log.steps.push({
@@ -213,15 +216,7 @@ test('the twinkle holds while the level grid scrolls under a finger, then goes o
       .querySelector('.level-grid')!
       .addEventListener('scroll', () => log.scrolls.push(performance.now()), { passive: true });
   });
-  const readLog = () =>
-    page.evaluate(
-      () =>
-        (
-          window as unknown as {
-            skyLog: { scrolls: number[]; steps: { at: number; opacities: number[] }[] };
-          }
-        ).skyLog,
-    );
+  const readLog = () => page.evaluate(() => (window as unknown as { skyLog: SkyLog }).skyLog);
 
   const cdp = await page.context().newCDPSession(page);
   for (const [from, to] of [

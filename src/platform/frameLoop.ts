@@ -198,16 +198,19 @@ export class FrameLoop {
   }
 }
 
+/** The browser's frames and timers. */
+export const browserScheduler: FrameScheduler = {
+  now: () => performance.now(),
+  request: (onFrame) => requestAnimationFrame(onFrame),
+  cancel: (id) => cancelAnimationFrame(id),
+  wait: (ms, task) => window.setTimeout(task, ms),
+  stopWaiting: (id) => window.clearTimeout(id),
+};
+
 let shared: FrameLoop | null = null;
 
 /** The page's one frame loop over `requestAnimationFrame`, made on first use. */
 export function sharedFrameLoop(): FrameLoop {
-  shared ??= new FrameLoop({
-    now: () => performance.now(),
-    request: (onFrame) => requestAnimationFrame(onFrame),
-    cancel: (id) => cancelAnimationFrame(id),
-    wait: (ms, task) => window.setTimeout(task, ms),
-    stopWaiting: (id) => window.clearTimeout(id),
-  });
+  shared ??= new FrameLoop(browserScheduler);
   return shared;
 }

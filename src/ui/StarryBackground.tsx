@@ -25,9 +25,9 @@ function styleOf(star: Star): Record<string, string> {
  * drawn once by CSS. The 55 stars are small elements painted with the sky; one 6-second sawtooth
  * clock sets their opacities, every star at its own phase, in steps of 1/60 of the period (10 a
  * second, on the page's beat): each step changes a star by less than 0.03 of opacity, which the
- * eye takes for a smooth swell, and the frames between steps hand the compositor nothing new. While the system asks for
- * reduced motion the stars rest at their mean brightness. The clock stops with the page hidden, and
- * holds while a scroll runs (see `skyResting`).
+ * eye takes for a smooth swell, and the frames between steps hand the compositor nothing new.
+ * While the system asks for reduced motion the stars rest at their mean brightness. The clock
+ * stops with the page hidden, and holds while a scroll runs (see `skyResting`).
  */
 export function StarryBackground(): JSX.Element {
   starStyles ??= sharedStars().map(styleOf);

@@ -13,11 +13,11 @@ function manualTimers() {
   let nextId = 1;
   const tasks = new Map<number, { at: number; task: () => void }>();
   const timers: QuietTimers = {
-    start(ms, task) {
+    wait(ms, task) {
       tasks.set(nextId, { at: now + ms, task });
       return nextId++;
     },
-    cancel: (id) => void tasks.delete(id),
+    stopWaiting: (id) => void tasks.delete(id),
   };
   const advance = (ms: number) => {
     now += ms;

@@ -1,4 +1,5 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
+import { browserScheduler, type FrameScheduler } from '../platform/frameLoop';
 
 /**
  * How long the sky keeps resting after a scroll's last event. A scroll sends one event a frame
@@ -26,15 +27,8 @@ export function restSky(): () => void {
   };
 }
 
-export interface QuietTimers {
-  start(ms: number, task: () => void): number;
-  cancel(id: number): void;
-}
-
-const windowTimers: QuietTimers = {
-  start: (ms, task) => window.setTimeout(task, ms),
-  cancel: (id) => window.clearTimeout(id),
-};
+/** The timers the quiet time is kept by. */
+export type QuietTimers = Pick<FrameScheduler, 'wait' | 'stopWaiting'>;
 
 /**
  * Lets the twinkle rest while `scroller` scrolls, from its first scroll event until `scrollQuietMs`
@@ -42,20 +36,20 @@ const windowTimers: QuietTimers = {
  */
 export function restSkyWhileScrolling(
   scroller: EventTarget,
-  timers: QuietTimers = windowTimers,
+  timers: QuietTimers = browserScheduler,
 ): () => void {
   let release: (() => void) | null = null;
   let quiet: number | null = null;
   const end = () => {
-    if (quiet !== null) timers.cancel(quiet);
+    if (quiet !== null) timers.stopWaiting(quiet);
     quiet = null;
     release?.();
     release = null;
   };
   const onScroll = () => {
     release ??= restSky();
-    if (quiet !== null) timers.cancel(quiet);
-    quiet = timers.start(scrollQuietMs, end);
+    if (quiet !== null) timers.stopWaiting(quiet);
+    quiet = timers.wait(scrollQuietMs, end);
   };
   scroller.addEventListener('scroll', onScroll, { passive: true });
   return () => {
