@@ -4,6 +4,7 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fontSubset } from './scripts/fontSubset.mjs';
 import { hostHeadersPlugin } from './scripts/hostHeaders.mjs';
 import { pageAddressCheck } from './scripts/pageAddresses.mjs';
 import { symbolPaths } from './scripts/symbolPaths.mjs';
@@ -57,6 +58,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       pageAddressCheck(),
+      fontSubset(),
       hostHeadersPlugin(),
       preact(),
       symbolPaths(),
