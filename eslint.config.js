@@ -55,7 +55,8 @@ function climbingImports(folder) {
 const pureModules = [
   'src/math/**/*.ts',
   'src/levels/**/*.ts',
-  'src/play/playState.ts',
+  'src/play/playRules.ts',
+  'src/play/playRunner.ts',
   'src/play/playView.ts',
   'src/play/input.ts',
   'src/progress/progressState.ts',

@@ -3,7 +3,7 @@ import { AppScopeContext } from '../../src/navigation/appScopeContext';
 import { donationPageUrl } from '../../src/config/links';
 import { DuskBlockApp } from '../../src/app/DuskBlockApp';
 import { useNavigator } from '../../src/navigation/navigator';
-import { LevelGenerator, RandomDifficulty, type LevelData } from '../../src/levels';
+import { LevelGenerator, RandomDifficulty, randomSeed, type LevelData } from '../../src/levels';
 import { AppScope, bind } from '../../src/platform/appScope';
 import { browserStorage, openPreferenceStore } from '../../src/platform/preferenceStore';
 import { registerUrlOpener } from '../../src/platform/urlOpener';
@@ -52,7 +52,10 @@ function StartScreen() {
         type="button"
         onClick={() =>
           navigator.push(() => (
-            <GameScreen levelNumber={1} randomDifficulty={difficulty} levels={levels} />
+            <GameScreen
+              board={{ kind: 'random', difficulty, seed: randomSeed() }}
+              levels={levels}
+            />
           ))
         }
       >

@@ -14,10 +14,10 @@ export function screenForRoute(route: ScreenRoute): ComponentChild {
     case 'levels':
       return <LevelsScreen lockedLevel={route.lockedLevel} />;
     case 'level':
-      return <GameScreen levelNumber={route.level} randomDifficulty={null} />;
+      return <GameScreen board={{ kind: 'campaign', levelNumber: route.level }} />;
     case 'random':
       return (
-        <GameScreen levelNumber={1} randomDifficulty={route.difficulty} randomSeed={route.seed} />
+        <GameScreen board={{ kind: 'random', difficulty: route.difficulty, seed: route.seed }} />
       );
   }
 }

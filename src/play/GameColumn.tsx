@@ -1,10 +1,16 @@
 import type { Ref } from 'preact';
 import { Icon } from '../ui/icons';
-import { GamePhase, type PlaySnapshot } from './playState';
-import { countdownSeconds, formatTimer, headerTitle, memorizeFraction } from './playView';
+import { GamePhase, type PlayState } from './playRules';
+import {
+  boardDifficulty,
+  countdownSeconds,
+  formatTimer,
+  headerTitle,
+  memorizeFraction,
+} from './playView';
 
 export interface GameColumnProps {
-  snapshot: PlaySnapshot;
+  snapshot: PlayState;
   columnRef?: Ref<HTMLDivElement>;
   inert: boolean;
   onBack: () => void;
@@ -19,7 +25,6 @@ export interface GameColumnProps {
 export function GameColumn({ snapshot, columnRef, inert, onBack, onSkip }: GameColumnProps) {
   const memorizing = snapshot.phase === GamePhase.memorize;
   const hintShown = snapshot.phase === GamePhase.playing && !snapshot.hasMoved;
-  const barFill = memorizeFraction(snapshot.memorizeRemainingMs, snapshot.memorizeTotalMs);
   return (
     <div class="game-column" ref={columnRef} inert={inert}>
       <header class="game-header">
@@ -27,26 +32,16 @@ export function GameColumn({ snapshot, columnRef, inert, onBack, onSkip }: GameC
           <Icon name="chevronLeft" size={30} />
         </button>
         <h1 class="game-title">
-          {headerTitle(snapshot.level.levelNumber, snapshot.randomDifficulty)}
+          {headerTitle(snapshot.level.levelNumber, boardDifficulty(snapshot.board))}
         </h1>
       </header>
       <div class="game-readout">
         <div class="game-phase-label">{memorizing ? 'MEMORIZE' : 'TIMER'}</div>
-        {memorizing ? (
-          <>
-            <div class="game-countdown">{countdownSeconds(snapshot.memorizeRemainingMs)}</div>
-            <div
-              key="bar"
-              class="game-bar"
-              role="progressbar"
-              aria-label="Memorize time left"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round(barFill * 100)}
-            >
-              <div class="game-bar-fill" style={{ transform: `scaleX(${barFill})` }} />
-            </div>
-          </>
+        {snapshot.phase === GamePhase.memorize ? (
+          <Countdown
+            remainingMs={snapshot.memorizeRemainingMs}
+            totalMs={snapshot.memorizeTotalMs}
+          />
         ) : (
           <>
             <div class="game-timer">{formatTimer(snapshot.elapsedMs)}</div>
@@ -69,5 +64,26 @@ export function GameColumn({ snapshot, columnRef, inert, onBack, onSkip }: GameC
         )}
       </div>
     </div>
+  );
+}
+
+/** The whole seconds left and the bar that empties with them. */
+function Countdown({ remainingMs, totalMs }: { remainingMs: number; totalMs: number }) {
+  const barFill = memorizeFraction(remainingMs, totalMs);
+  return (
+    <>
+      <div class="game-countdown">{countdownSeconds(remainingMs)}</div>
+      <div
+        key="bar"
+        class="game-bar"
+        role="progressbar"
+        aria-label="Memorize time left"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(barFill * 100)}
+      >
+        <div class="game-bar-fill" style={{ transform: `scaleX(${barFill})` }} />
+      </div>
+    </>
   );
 }

@@ -6,13 +6,19 @@ import { absoluteLink, type ScreenRoute } from '../navigation/routes';
 import { IsometricBoard } from '../board/IsometricBoard';
 import type { AreaRect } from '../board/projection';
 import { donationPageUrl } from '../config/links';
-import type { RandomDifficulty } from '../levels';
 import { openOutsidePage } from '../platform/outsidePage';
 import { sharedFrameLoop } from '../platform/frameLoop';
 import { realTimers, type TimerService } from '../platform/periodicTimer';
 import { GameColumn } from './GameColumn';
-import { GamePhase, PlayState, type LevelSource, type PlaySnapshot } from './playState';
-import { fogTarget, formatTimer, onlyTimeMoved } from './playView';
+import {
+  GamePhase,
+  starsEarned,
+  type BoardId,
+  type LevelSource,
+  type PlayState,
+} from './playRules';
+import { PlayRunner } from './playRunner';
+import { boardDifficulty, fogTarget, formatTimer, onlyTimeMoved } from './playView';
 import { ResultOverlay } from './ResultOverlay';
 import { shareMessage } from './shareText';
 import { useEasedFog } from './useEasedFog';
@@ -21,12 +27,8 @@ import { useKeyboard, useSwipe } from './useGameInput';
 import './GameScreen.css';
 
 export interface GameScreenProps {
-  /** The campaign level to start with; a random game passes 1, which is then not used. */
-  levelNumber: number;
-  /** Null or absent for a campaign game. */
-  randomDifficulty?: RandomDifficulty | null;
-  /** The seed of the first random level; a fresh one when absent. */
-  randomSeed?: bigint;
+  /** The board to start with; a won level goes on to the next one in the same screen. */
+  board: BoardId;
   /** The play state's tick source; tests may hand in their own. */
   timers?: TimerService;
   /** Where the levels come from; the level generator unless a test hands in its own. */
@@ -34,39 +36,23 @@ export interface GameScreenProps {
 }
 
 /** The play screen: a level from its memorize phase to its result, played by swipe or by key. */
-export function GameScreen({
-  levelNumber,
-  randomDifficulty = null,
-  randomSeed,
-  timers = realTimers,
-  levels,
-}: GameScreenProps): JSX.Element {
+export function GameScreen({ board, timers = realTimers, levels }: GameScreenProps): JSX.Element {
   const navigator = useNavigator();
   const progress = useProgressNotifier();
   const active = useScreenActive();
 
-  const [play] = useState(
-    () =>
-      new PlayState({
-        levelNumber,
-        randomDifficulty,
-        randomSeed,
-        timers,
-        progress,
-        levels,
-      }),
-  );
-  const [snapshot, setSnapshot] = useState(play.snapshot);
+  const [play] = useState(() => new PlayRunner({ board, timers, progress, levels }));
+  const [snapshot, setSnapshot] = useState(play.state);
   useEffect(() => {
     const loop = sharedFrameLoop();
-    let shown = play.snapshot;
+    let shown = play.state;
     const show = () => {
-      shown = play.snapshot;
+      shown = play.state;
       setSnapshot(shown);
     };
     // The countdown and the play time move on the page's beat; everything else shows at once.
     const unsubscribe = play.subscribe(() => {
-      if (onlyTimeMoved(shown, play.snapshot)) {
+      if (onlyTimeMoved(shown, play.state)) {
         loop.runOnBeat(show);
       } else {
         loop.cancelOnBeat(show);
@@ -84,7 +70,7 @@ export function GameScreen({
 
   // The address names the level on view: the next level and a new random board move it on.
   const showRoute = useShowRoute();
-  useEffect(() => showRoute(boardRoute(snapshot)), [snapshot.level, showRoute]);
+  useEffect(() => showRoute(boardRoute(snapshot.board)), [snapshot.board, showRoute]);
 
   const rootRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
@@ -120,25 +106,25 @@ export function GameScreen({
           columnRef={columnRef}
           inert={showsResult}
           onBack={() => navigator.pop()}
-          onSkip={() => play.skipMemorize()}
+          onSkip={() => play.skip()}
         />
         {showsResult && (
           <ResultOverlay
             cleared={phase === GamePhase.won}
-            starsEarned={snapshot.currentStarsEarned}
+            starsEarned={starsEarned(snapshot)}
             timeText={formatTimer(snapshot.elapsedMs)}
-            primaryLabel={snapshot.randomDifficulty === null ? 'NEXT LEVEL' : 'PLAY AGAIN'}
-            onPrimary={() => play.resultAction()}
+            primaryLabel={snapshot.board.kind === 'campaign' ? 'NEXT LEVEL' : 'PLAY AGAIN'}
+            onPrimary={() => (phase === GamePhase.won ? play.nextLevel() : play.retry())}
             onDonate={() => openOutsidePage(donationPageUrl)}
             share={shareMessage(
               {
                 cleared: phase === GamePhase.won,
                 levelNumber: snapshot.level.levelNumber,
-                randomDifficulty: snapshot.randomDifficulty,
-                starsEarned: snapshot.currentStarsEarned,
+                randomDifficulty: boardDifficulty(snapshot.board),
+                starsEarned: starsEarned(snapshot),
                 elapsedMs: snapshot.elapsedMs,
               },
-              absoluteLink(boardRoute(snapshot), location.href),
+              absoluteLink(boardRoute(snapshot.board), location.href),
             )}
           />
         )}
@@ -148,14 +134,17 @@ export function GameScreen({
 }
 
 /** The address of the board on view: its campaign level, or its random difficulty and seed. */
-function boardRoute({ level, randomDifficulty, randomSeed }: PlaySnapshot): ScreenRoute {
-  return randomDifficulty === null || randomSeed === null
-    ? { kind: 'level', level: level.levelNumber }
-    : { kind: 'random', difficulty: randomDifficulty, seed: randomSeed };
+function boardRoute(board: BoardId): ScreenRoute {
+  switch (board.kind) {
+    case 'campaign':
+      return { kind: 'level', level: board.levelNumber };
+    case 'random':
+      return { kind: 'random', difficulty: board.difficulty, seed: board.seed };
+  }
 }
 
 interface FoggedBoardProps {
-  snapshot: PlaySnapshot;
+  snapshot: PlayState;
   active: boolean;
   space: AreaRect | null;
 }
@@ -169,8 +158,8 @@ function FoggedBoard({ snapshot, active, space }: FoggedBoardProps) {
         playerPos={snapshot.playerPos}
         fogAmount={fogAmount}
         collectedStars={snapshot.collectedStars}
-        failedPos={snapshot.failedPos}
-        shake={snapshot.shake}
+        failedPos={snapshot.phase === GamePhase.failed ? snapshot.failedPos : null}
+        shake={snapshot.phase === GamePhase.failed}
         active={active}
         space={space}
       />

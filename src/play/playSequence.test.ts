@@ -2,45 +2,45 @@ import { describe, expect, it, vi } from 'vitest';
 import { RandomDifficulty, allDirections, type MoveDirection } from '../levels';
 import { seededReals } from '../levels/testing';
 import { FakeTimers } from '../platform/testing';
-import { GamePhase, PlayState, type PlaySnapshot } from './playState';
+import { GamePhase, starsEarned, type PlayState } from './playRules';
+import { PlayRunner } from './playRunner';
 
 /** The rules that hold after every event, as the names of those that are broken. */
-function brokenRules(s: PlaySnapshot): string[] {
-  const failed = s.phase === GamePhase.failed;
+function brokenRules(s: PlayState): string[] {
+  const failedPos = s.phase === GamePhase.failed ? s.failedPos : null;
+  const memorizing = s.phase === GamePhase.memorize;
   const rules: [string, boolean][] = [
-    ['failed cell set exactly in failed', (s.failedPos !== null) === failed],
-    ['shake exactly in failed', s.shake === failed],
     [
       'failed cell outside the level, next to the cube',
-      !s.failedPos ||
-        (!s.level.contains(s.failedPos) && s.failedPos.manhattanDistance(s.playerPos) === 1),
+      !failedPos ||
+        (!s.level.contains(failedPos) && failedPos.manhattanDistance(s.playerPos) === 1),
     ],
-    ['countdown 0 outside memorize', s.phase === GamePhase.memorize || s.memorizeRemainingMs === 0],
     [
       'countdown within 0..total',
-      s.memorizeRemainingMs >= 0 && s.memorizeRemainingMs <= s.memorizeTotalMs,
+      !memorizing || (s.memorizeRemainingMs >= 0 && s.memorizeRemainingMs <= s.memorizeTotalMs),
     ],
-    ['total from the level', s.memorizeTotalMs === s.level.memorizeSeconds * 1000],
-    ['elapsed a multiple of 50', s.elapsedMs >= 0 && s.elapsedMs % 50 === 0],
-    ['no play time in memorize', s.phase !== GamePhase.memorize || s.elapsedMs === 0],
+    ['total from the level', !memorizing || s.memorizeTotalMs === s.level.memorizeSeconds * 1000],
+    ['elapsed a multiple of 50', memorizing || (s.elapsedMs >= 0 && s.elapsedMs % 50 === 0)],
     ['cube on a cell of the level', s.level.contains(s.playerPos)],
-    ['cube on the start until it moves', s.hasMoved || s.playerPos.equals(s.level.start)],
+    [
+      'cube on the start until it moves',
+      s.phase === GamePhase.memorize || (s.phase === GamePhase.playing && !s.hasMoved)
+        ? s.playerPos.equals(s.level.start)
+        : true,
+    ],
     ['cube on the goal when won', s.phase !== GamePhase.won || s.playerPos.equals(s.level.goal)],
     [
       'collected stars are stars of the level',
       [...s.collectedStars].every((c) => s.level.stars.some((star) => star.equals(c))),
     ],
-    [
-      'stars earned derived',
-      s.currentStarsEarned === s.level.starsForCompletion(s.collectedStars.size),
-    ],
+    ['stars earned 1 to 3', starsEarned(s) >= 1 && starsEarned(s) <= 3],
     ['frozen', Object.isFrozen(s)],
   ];
   return rules.filter(([, holds]) => !holds).map(([name]) => name);
 }
 
 /** Mostly heads along the path, sometimes wanders onto branches, now and then steps anywhere. */
-function chooseMove(s: PlaySnapshot, random: () => number): MoveDirection {
+function chooseMove(s: PlayState, random: () => number): MoveDirection {
   const roll = random();
   const index = s.level.path.findIndex((cell) => cell.equals(s.playerPos));
   const ahead = s.level.path[index + 1];
@@ -70,9 +70,11 @@ describe('a long random sequence of events on generated levels', () => {
     let shown = true;
     // Random boards from seeds of the sequence's own, so that every run plays the same boards.
     let seed = BigInt(levelNumber) * 1000n;
-    const state = new PlayState({
-      levelNumber,
-      randomDifficulty,
+    const state = new PlayRunner({
+      board:
+        randomDifficulty === null
+          ? { kind: 'campaign', levelNumber }
+          : { kind: 'random', difficulty: randomDifficulty, seed: seed++ },
       newSeed: () => seed++,
       timers,
       progress: { completeLevel },
@@ -82,17 +84,17 @@ describe('a long random sequence of events on generated levels', () => {
     const problems: string[] = [];
     const phasesSeen = new Set<GamePhase>();
     let wins = 0;
-    let expectedLevel = state.snapshot.level.levelNumber;
+    let expectedLevel = state.state.level.levelNumber;
     let event = 0;
 
     const step = (name: string, act: () => void) => {
       event++;
-      const before = state.snapshot;
+      const before = state.state;
       const notifiedBefore = notifications;
       const reportsBefore = completeLevel.mock.calls.length;
       const hidden = !shown;
       act();
-      const after = state.snapshot;
+      const after = state.state;
       const changed = after !== before;
       const found = brokenRules(after);
       if (notifications - notifiedBefore !== (changed ? 1 : 0))
@@ -106,9 +108,7 @@ describe('a long random sequence of events on generated levels', () => {
       if (justWon) wins++;
       const reports = completeLevel.mock.calls.slice(reportsBefore);
       const wanted =
-        justWon && randomDifficulty === null
-          ? [after.level.levelNumber, after.currentStarsEarned]
-          : null;
+        justWon && randomDifficulty === null ? [after.level.levelNumber, starsEarned(after)] : null;
       if (reports.length !== (wanted ? 1 : 0) || (wanted && reports[0]!.join() !== wanted.join())) {
         found.push(`reported ${JSON.stringify(reports)}`);
       }
@@ -124,9 +124,10 @@ describe('a long random sequence of events on generated levels', () => {
     for (let i = 0; i < 6000; i++) {
       const roll = random();
       if (roll < 0.45) step('tick', () => timers.tick());
-      else if (roll < 0.8) step('move', () => state.handleMove(chooseMove(state.snapshot, random)));
-      else if (roll < 0.84) step('skip', () => state.skipMemorize());
-      else if (roll < 0.92) step('result', () => state.resultAction());
+      else if (roll < 0.8) step('move', () => state.step(chooseMove(state.state, random)));
+      else if (roll < 0.84) step('skip', () => state.skip());
+      else if (roll < 0.92)
+        step('result', () => (random() < 0.5 ? state.nextLevel() : state.retry()));
       else if (roll < 0.94) step('visibility', () => state.setShown((shown = !shown)));
       else for (let t = 0; t < 20; t++) step('tick', () => timers.tick());
     }

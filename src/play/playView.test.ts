@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GridPos, RandomDifficulty } from '../levels';
 import { CellSet } from '../levels/cellSet';
-import { GamePhase, type PlaySnapshot } from './playState';
+import { starlessLevel } from './testing';
+import { GamePhase, attemptStart, type PlayState } from './playRules';
 import {
   countdownSeconds,
   fogTarget,
@@ -74,30 +75,35 @@ describe('memorize countdown', () => {
 });
 
 describe('onlyTimeMoved', () => {
-  const shown = {
+  const level = starlessLevel(3);
+  const board = { kind: 'campaign', levelNumber: 3 } as const;
+  const memorizing = attemptStart(board, level);
+  const playing: PlayState = {
+    board,
+    level,
     playerPos: new GridPos(0, 0),
     collectedStars: new CellSet(),
-    failedPos: null,
     phase: GamePhase.playing,
-    memorizeTotalMs: 5000,
-    memorizeRemainingMs: 0,
     elapsedMs: 1200,
     hasMoved: true,
-    shake: false,
-    currentStarsEarned: 1,
-    randomDifficulty: null,
-    randomSeed: null,
-  } as unknown as PlaySnapshot;
+  };
+  const failed: PlayState = { ...playing, phase: GamePhase.failed, failedPos: new GridPos(0, 1) };
 
-  it.each<[string, Partial<PlaySnapshot>, boolean]>([
-    ['nothing', {}, true],
-    ['the play time', { elapsedMs: 1250 }, true],
-    ['the countdown', { memorizeRemainingMs: 450 }, true],
-    ['a step', { playerPos: new GridPos(1, 1), elapsedMs: 1250 }, false],
-    ['the phase, with the time', { phase: GamePhase.won, elapsedMs: 1250 }, false],
-    ['a star', { collectedStars: new CellSet() }, false],
-    ['the shake', { shake: true }, false],
-  ])('%s moved: %s', (_what, fields, expected) => {
-    expect(onlyTimeMoved(shown, { ...shown, ...fields })).toBe(expected);
+  it.each<[string, PlayState, PlayState, boolean]>([
+    ['nothing', playing, { ...playing }, true],
+    ['the play time', playing, { ...playing, elapsedMs: 1250 }, true],
+    ['the countdown', memorizing, { ...memorizing, memorizeRemainingMs: 450 }, true],
+    ['a step', playing, { ...playing, playerPos: new GridPos(1, 0), elapsedMs: 1250 }, false],
+    [
+      'the phase, with the time',
+      playing,
+      { ...playing, phase: GamePhase.won, elapsedMs: 1250 },
+      false,
+    ],
+    ['a star', playing, { ...playing, collectedStars: new CellSet() }, false],
+    ['the failure', playing, failed, false],
+    ['the board', playing, { ...playing, board: { ...board } }, false],
+  ])('%s moved: %s', (_what, shown, next, expected) => {
+    expect(onlyTimeMoved(shown, next)).toBe(expected);
   });
 });

@@ -2,7 +2,7 @@
  * What the play screen shows of its state: the header, the fog, the timer and the memorize bar.
  */
 import type { RandomDifficulty } from '../levels';
-import { GamePhase, type PlaySnapshot } from './playState';
+import { GamePhase, type BoardId, type PlayState } from './playRules';
 
 /** The header text: "LEVEL 12" in a campaign game, "RANDOM • MEDIUM" in a random one. */
 export function headerTitle(
@@ -11,6 +11,11 @@ export function headerTitle(
 ): string {
   if (randomDifficulty === null) return `LEVEL ${levelNumber}`;
   return `RANDOM \u2022 ${randomDifficulty.toUpperCase()}`;
+}
+
+/** The difficulty of a random board; null for every other kind. */
+export function boardDifficulty(board: BoardId): RandomDifficulty | null {
+  return board.kind === 'random' ? board.difficulty : null;
 }
 
 /** How thick the fog over the board becomes in each phase. */
@@ -51,11 +56,12 @@ export function memorizeFraction(remainingMs: number, totalMs: number): number {
  * time): such a change can wait for the page's next beat, the same frame as the board's ambient
  * effects, where a step or a new phase shows at once.
  */
-export function onlyTimeMoved(shown: PlaySnapshot, next: PlaySnapshot): boolean {
-  for (const key of Object.keys(next) as (keyof PlaySnapshot)[]) {
-    if (key !== 'memorizeRemainingMs' && key !== 'elapsedMs' && shown[key] !== next[key]) {
-      return false;
-    }
-  }
-  return true;
+export function onlyTimeMoved(shown: PlayState, next: PlayState): boolean {
+  // The phase decides which fields a state has, so equal phases have equal keys.
+  if (shown.phase !== next.phase) return false;
+  const before = new Map(Object.entries(shown));
+  return Object.entries(next).every(
+    ([key, value]) =>
+      key === 'memorizeRemainingMs' || key === 'elapsedMs' || before.get(key) === value,
+  );
 }

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'preact/hooks';
 import { SwipeTracker, keyCommand, pressedCommand } from './input';
-import type { PlayState } from './playState';
+import type { PlayRunner } from './playRunner';
 
 /**
  * The keys of the game, while the screen is the one shown. Keys with a meaning never scroll the
  * page; only a first press counts. Space on a focused button presses that button instead.
  */
 export function useKeyboard(
-  play: PlayState,
+  play: PlayRunner,
   active: boolean,
   rootRef: { current: HTMLDivElement | null },
 ): void {
@@ -24,8 +24,8 @@ export function useKeyboard(
       event.preventDefault();
       const pressed = pressedCommand(event);
       if (!pressed) return;
-      if (pressed.kind === 'move') play.handleMove(pressed.direction);
-      else play.skipMemorize();
+      if (pressed.kind === 'move') play.step(pressed.direction);
+      else play.skip();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
@@ -37,7 +37,7 @@ function isControl(target: EventTarget | null): boolean {
 }
 
 /** One step per drag, from pointer events of any kind (touch, pen, mouse); one finger at a time. */
-export function useSwipe(play: PlayState) {
+export function useSwipe(play: PlayRunner) {
   const [handlers] = useState(() => {
     const tracker = new SwipeTracker();
     let pointerId: number | null = null;
@@ -58,7 +58,7 @@ export function useSwipe(play: PlayState) {
       move(event: PointerEvent) {
         if (event.pointerId !== pointerId) return;
         const direction = tracker.update(event.clientX, event.clientY);
-        if (direction) play.handleMove(direction);
+        if (direction) play.step(direction);
       },
       end(event: PointerEvent) {
         if (event.pointerId !== pointerId) return;
