@@ -1,25 +1,29 @@
-import type { ComponentChild } from 'preact';
+import type { JSX } from 'preact';
 import { HomeScreen } from '../menus/HomeScreen';
 import { LevelsScreen } from '../menus/LevelsScreen';
 import { ProgressDialog } from '../menus/ProgressDialog';
 import type { Navigator } from '../navigation/navigator';
-import type { Route, ScreenRoute } from '../navigation/routes';
+import type { Route, RouteOf, ScreenRoute } from '../navigation/routes';
 import { GameScreen } from '../play/GameScreen';
 
-/** The screen each route opens. */
-export function screenForRoute(route: ScreenRoute): ComponentChild {
-  switch (route.kind) {
-    case 'home':
-      return <HomeScreen />;
-    case 'levels':
-      return <LevelsScreen lockedLevel={route.lockedLevel} />;
-    case 'level':
-      return <GameScreen board={{ kind: 'campaign', levelNumber: route.level }} />;
-    case 'random':
-      return (
-        <GameScreen board={{ kind: 'random', difficulty: route.difficulty, seed: route.seed }} />
-      );
-  }
+/**
+ * The screen each kind of route opens. A kind of `ScreenRoute` without its screen here does not
+ * compile; its address is read and written in navigation/routes.ts.
+ */
+const routeScreens: { readonly [K in ScreenRoute['kind']]: (route: RouteOf<K>) => JSX.Element } = {
+  home: () => <HomeScreen />,
+  levels: (route) => <LevelsScreen lockedLevel={route.lockedLevel} />,
+  level: (route) => <GameScreen board={{ kind: 'campaign', levelNumber: route.level }} />,
+  random: (route) => (
+    <GameScreen board={{ kind: 'random', difficulty: route.difficulty, seed: route.seed }} />
+  ),
+};
+
+/** The screen `route` opens. */
+export function screenForRoute(route: ScreenRoute): JSX.Element {
+  // Each entry takes only its own kind, which `route.kind` picks.
+  const screen = routeScreens[route.kind] as (route: ScreenRoute) => JSX.Element;
+  return screen(route);
 }
 
 /**

@@ -55,50 +55,78 @@ function decodedCode(text: string): string | undefined {
   }
 }
 
+/** The route of one kind. */
+export type RouteOf<K extends Route['kind']> = Extract<Route, { kind: K }>;
+
+/** How one kind of route is read from an address and written into one. */
+interface RouteAddress<R extends Route> {
+  /** The route named by the parts after the kind's word (`#/level/7`: ["7"]); undefined if none. */
+  parse(rest: readonly string[]): R | undefined;
+  /** The fragment that names `route`, with its `#`. */
+  format(route: R): string;
+}
+
+/**
+ * Every kind of route with its reader and writer, keyed by the kind, which is also the address's
+ * first word. A kind of `Route` without its record here does not compile; its screen is in
+ * app/routeScreens.tsx, held to every kind the same way.
+ */
+const routeAddresses: { readonly [K in Route['kind']]: RouteAddress<RouteOf<K>> } = {
+  home: {
+    parse: (rest) => (rest.length === 0 ? { kind: 'home' } : undefined),
+    format: () => '',
+  },
+  levels: {
+    parse: (rest) => (rest.length === 0 ? { kind: 'levels' } : undefined),
+    format: () => '#/levels',
+  },
+  level: {
+    parse(rest) {
+      const level = rest.length === 1 ? levelNumber(rest[0]!) : undefined;
+      return level === undefined ? undefined : { kind: 'level', level };
+    },
+    format: (route) => `#/level/${route.level}`,
+  },
+  random: {
+    parse(rest) {
+      if (rest.length !== 2) return undefined;
+      const difficulty = allRandomDifficulties.find((d) => d === rest[0]!.toLowerCase());
+      const value = seed(rest[1]!);
+      return difficulty === undefined || value === undefined
+        ? undefined
+        : { kind: 'random', difficulty, seed: value };
+    },
+    format: (route) => `#/random/${route.difficulty}/${BigInt.asIntN(64, route.seed)}`,
+  },
+  progress: {
+    parse(rest) {
+      const code = rest.length === 1 ? decodedCode(rest[0]!) : undefined;
+      return code ? { kind: 'progress', code } : undefined;
+    },
+    format: (route) => `#/progress/${encodeURIComponent(route.code)}`,
+  },
+};
+
+function isRouteKind(word: string): word is Route['kind'] {
+  return Object.hasOwn(routeAddresses, word);
+}
+
 /** The route that the fragment `hash` (with or without its `#`) names; the title screen if none. */
 export function parseAddress(hash: string): Route {
   const home = { kind: 'home' } as const;
   if (hash.length > maxAddressLength) return home;
   const path = hash.replace(/^#/, '').replace(/^\//, '').replace(/\/$/, '');
-  const [kind, ...rest] = path.split('/');
-  switch (kind?.toLowerCase()) {
-    case 'levels':
-      return rest.length === 0 ? { kind: 'levels' } : home;
-    case 'level': {
-      const level = rest.length === 1 ? levelNumber(rest[0]!) : undefined;
-      return level === undefined ? home : { kind: 'level', level };
-    }
-    case 'random': {
-      if (rest.length !== 2) return home;
-      const difficulty = allRandomDifficulties.find((d) => d === rest[0]!.toLowerCase());
-      const value = seed(rest[1]!);
-      return difficulty === undefined || value === undefined
-        ? home
-        : { kind: 'random', difficulty, seed: value };
-    }
-    case 'progress': {
-      const code = rest.length === 1 ? decodedCode(rest[0]!) : undefined;
-      return code ? { kind: 'progress', code } : home;
-    }
-    default:
-      return home;
-  }
+  if (path === '') return home;
+  const [word, ...rest] = path.split('/');
+  const kind = word!.toLowerCase();
+  return (isRouteKind(kind) && routeAddresses[kind].parse(rest)) || home;
 }
 
 /** The fragment that names `route`, with its `#`; the title screen has none (''). */
 export function formatAddress(route: Route): string {
-  switch (route.kind) {
-    case 'home':
-      return '';
-    case 'levels':
-      return '#/levels';
-    case 'level':
-      return `#/level/${route.level}`;
-    case 'random':
-      return `#/random/${route.difficulty}/${BigInt.asIntN(64, route.seed)}`;
-    case 'progress':
-      return `#/progress/${encodeURIComponent(route.code)}`;
-  }
+  // Each record reads and writes only its own kind, which `route.kind` picks.
+  const address = routeAddresses[route.kind] as RouteAddress<Route>;
+  return address.format(route);
 }
 
 /** An address cut at its `#`: the page's own address, and the fragment with its `#` ('' if none). */
