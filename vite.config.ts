@@ -1,7 +1,8 @@
 import preact from '@preact/preset-vite';
 import { Features } from 'lightningcss';
-import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fontSubset } from './scripts/fontSubset.mjs';
@@ -25,11 +26,15 @@ const night = '#0B132B';
  * Notes the bundle files the game itself loads (its entry and everything reachable from it), so
  * that the offline cache holds those and nothing that only the harness pages use.
  */
-function gameFiles(): { plugin: Plugin; files: Set<string> } {
+function gameFiles(): { plugin: Plugin; files: Set<string>; outDir: () => string } {
   const files = new Set<string>();
+  let outDir = '';
   const plugin: Plugin = {
     name: 'dusk-block-game-files',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     generateBundle(_options, bundle) {
       files.clear();
       const visit = (fileName: string) => {
@@ -48,7 +53,12 @@ function gameFiles(): { plugin: Plugin; files: Set<string> } {
       }
     },
   };
-  return { plugin, files };
+  return { plugin, files, outDir: () => outDir };
+}
+
+/** The digest by which the offline cache knows a copy of `file` to be the built one. */
+function digestOf(file: string): string {
+  return `sha256-${createHash('sha256').update(readFileSync(file)).digest('base64')}`;
 }
 
 export default defineConfig(({ mode }) => {
@@ -68,8 +78,9 @@ export default defineConfig(({ mode }) => {
         injectRegister: false,
         // 'prompt': the worker waits rather than taking over at once (see skipWaiting below).
         registerType: 'prompt',
-        // The browser asks for the manifest's icons on every start, offline ones included.
-        includeManifestIcons: true,
+        // The offline start needs only the small icon: the browser fetches the large ones when
+        // the game is installed, and a copy in the offline cache would fetch them a second time.
+        includeManifestIcons: false,
         manifest: {
           name: 'Dusk Block',
           short_name: 'Dusk Block',
@@ -92,25 +103,25 @@ export default defineConfig(({ mode }) => {
             },
           ],
         },
-        workbox: {
-          globPatterns: ['**/*.{js,css,html,woff2}', 'favicon.svg'],
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        injectManifest: {
+          // A classic worker, so that it can import takeOver.js.
+          rollupFormat: 'iife',
+          globPatterns: [
+            '**/*.{js,css,html,woff2}',
+            'favicon.svg',
+            'icons/icon-192.png',
+            // Listed by the plugin too, but without its digest.
+            'manifest.webmanifest',
+          ],
           globIgnores: ['e2e/**', 'takeOver.js'],
-          navigateFallback: 'index.html',
-          // Relative to wherever the build is served from.
-          navigateFallbackDenylist: [/\/e2e\//],
-          // A new build waits for the next start (see src/platform/offlineCache.ts): taking over
-          // a running page at once would delete the files it started with from the cache, and
-          // the first file it then loads lazily would be gone.
-          skipWaiting: false,
-          importScripts: ['takeOver.js'],
-          // The first visit's page is taken under the worker, so that it is kept offline.
-          clientsClaim: true,
-          cleanupOutdatedCaches: true,
           manifestTransforms: [
             async (entries) => ({
-              manifest: entries.filter(
-                (entry) => !entry.url.startsWith('assets/') || game.files.has(entry.url),
-              ),
+              manifest: entries
+                .filter((entry) => !entry.url.startsWith('assets/') || game.files.has(entry.url))
+                .map((entry) => ({ ...entry, integrity: digestOf(join(game.outDir(), entry.url)) })),
               warnings: [],
             }),
           ],

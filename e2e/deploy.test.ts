@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -57,11 +58,22 @@ async function deployNextBuild(): Promise<string[]> {
       text = text.replace('<head>', '<head><meta name="dusk-block-build" content="next">');
     }
     if (path === 'sw.js') {
-      text = text.replace(/(url:"index\.html",revision:")([0-9a-f]+)"/, '$1next-$2"');
+      text = text.replace(/("revision":")([0-9a-f]+)(","url":"index\.html")/, '$1next-$2$3');
     }
     await writeFile(join(next, path.startsWith('assets/') ? renamed(path) : path), text);
   }
   for (const name of scripts) await rm(join(next, 'assets', name));
+  // The worker knows each file by its digest, which the edits above changed.
+  const nextWorker = join(next, 'sw.js');
+  const entries = /"integrity":"(sha256-[^"]+)"(,"revision":[^,]+,"url":"([^"]+)")/g;
+  let text = await readFile(nextWorker, 'utf8');
+  for (const [entry, , rest, url] of [...text.matchAll(entries)]) {
+    const digest = createHash('sha256')
+      .update(await readFile(join(next, url!)))
+      .digest('base64');
+    text = text.replace(entry, `"integrity":"sha256-${digest}"${rest}`);
+  }
+  await writeFile(nextWorker, text);
   server.root = join(site, 'next');
   // The game's own, which its worker keeps (an e2e build also holds the harness pages' scripts).
   const worker = await readFile(join(site, 'first', folder, 'sw.js'), 'utf8');

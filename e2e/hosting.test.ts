@@ -28,6 +28,25 @@ test.afterEach(async () => {
 
 const home = () => `${server.origin}/${folder}/`;
 
+test('a first visit fetches each file once from a host that sends no validators', async ({
+  page,
+}) => {
+  await page.goto(home());
+  await expect(levelText(page)).toHaveText('LEVEL 1');
+  await underWorker(page);
+  const counts = new Map<string, number>();
+  for (const path of server.requested) counts.set(path, (counts.get(path) ?? 0) + 1);
+  const twice = [...counts].filter(([, count]) => count > 1);
+  expect(twice).toEqual([]);
+  // What the offline start needs is all there.
+  for (const kind of [`/${folder}/`, '.js', '.css', '.woff2', '/sw.js', '/icons/icon-192.png']) {
+    expect(
+      server.requested.some((path) => path.endsWith(kind)),
+      kind,
+    ).toBe(true);
+  }
+});
+
 test('copied into a folder of a plain static server, the game starts, plays and starts offline', async ({
   page,
   context,

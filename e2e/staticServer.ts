@@ -22,6 +22,8 @@ const types: Record<string, string> = {
  */
 export class StaticServer {
   root: string;
+  /** The path of every request answered, in order. */
+  readonly requested: string[] = [];
   readonly #server = createServer((request, response) => {
     void this.#answer(request.url ?? '/', response);
   });
@@ -47,6 +49,7 @@ export class StaticServer {
 
   async #answer(url: string, response: import('node:http').ServerResponse): Promise<void> {
     const path = normalize(decodeURIComponent(new URL(url, 'http://host').pathname));
+    this.requested.push(path);
     let file = join(this.root, path);
     if (!file.startsWith(this.root + sep) && file !== this.root) return notFound(response);
     try {
