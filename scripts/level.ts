@@ -2,12 +2,20 @@
 //   npm run level -- 42                 campaign level 42
 //   npm run level -- --random hard      a fresh random level (its seed is printed)
 //   npm run level -- --random hard --seed -123456789   that random level again
-import { campaignReport, formatReport, randomReport } from '../src/levels/levelReport';
+//   npm run level -- --daily 2026-12-17   the daily board of that date
+import {
+  dailyDayOf,
+  FIRST_DAILY_DATE,
+  formatCalendarDate,
+  parseCalendarDate,
+} from '../src/levels/dailyCalendar';
+import { campaignReport, dailyReport, formatReport, randomReport } from '../src/levels/levelReport';
 import { randomSeed } from '../src/levels/random';
 import { RandomDifficulty, allRandomDifficulties } from '../src/levels/randomDifficulty';
 
 const usage = `usage: npm run level -- <level number>
-       npm run level -- --random <${allRandomDifficulties.join('|')}> [--seed <integer>]`;
+       npm run level -- --random <${allRandomDifficulties.join('|')}> [--seed <integer>]
+       npm run level -- --daily <YYYY-MM-DD>`;
 
 function fail(message: string): never {
   console.error(`${message}\n${usage}`);
@@ -37,6 +45,14 @@ function main(args: string[]): string {
       seed = BigInt.asIntN(64, parseInteger(args[3], 'the seed'));
     else fail(`unexpected arguments: ${args.slice(2).join(' ')}`);
     return formatReport(randomReport(difficulty, seed)) + again;
+  }
+  if (args[0] === '--daily') {
+    if (args.length !== 2) fail(`--daily takes one date, got ${args.slice(1).join(' ') || 'none'}`);
+    const date = parseCalendarDate(args[1]!);
+    if (date === undefined) fail(`not a date of the calendar: ${args[1]}`);
+    const day = dailyDayOf(date);
+    if (day < 1) fail(`the first daily board is ${formatCalendarDate(FIRST_DAILY_DATE)}`);
+    return formatReport(dailyReport(day));
   }
   if (args.length !== 1) fail(`unexpected arguments: ${args.slice(1).join(' ')}`);
   const levelNumber = parseInteger(args[0], 'the level number');

@@ -12,3 +12,13 @@ export {
   shuffle,
   unseededRandom,
 } from './random';
+export { buildDailyLevel, dailyBoard, isDailyDay } from './dailyBoard';
+export {
+  type CalendarDate,
+  dailyDayOf,
+  dateOfDailyDay,
+  formatCalendarDate,
+  localDailyDay,
+  nextLocalDayStart,
+  parseCalendarDate,
+} from './dailyCalendar';

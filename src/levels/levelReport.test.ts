@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LevelGenerator } from './levelGenerator';
 import { drawLevel } from './levelPicture';
-import { campaignReport, formatReport, randomReport } from './levelReport';
+import { campaignReport, dailyReport, formatReport, randomReport } from './levelReport';
 import { RandomDifficulty } from './randomDifficulty';
 
 describe('the level inspector', () => {
@@ -28,5 +28,11 @@ describe('the level inspector', () => {
     const once = formatReport(randomReport(RandomDifficulty.medium, -77n));
     expect(formatReport(randomReport(RandomDifficulty.medium, -77n))).toBe(once);
     expect(once).toMatch(/^Random level, medium\n[^]*seed +-77\n/);
+  });
+
+  it('names a daily board by its day, date, weekday and rule', () => {
+    const text = formatReport(dailyReport(19));
+    expect(text).toMatch(/^Daily 19, Saturday 2026-12-19 \(rule version 1\)\n/);
+    expect(text).toMatch(/challenge +yes\n[^]*seed +4923933349187159232\n/);
   });
 });

@@ -1,3 +1,5 @@
+import { dailyBoard } from './dailyBoard';
+import { dateOfDailyDay, formatCalendarDate } from './dailyCalendar';
 import type { LevelData } from './levelData';
 import { buildLevel, type BuildTrace } from './levelGenerator';
 import {
@@ -41,6 +43,16 @@ export function campaignReport(levelNumber: number): LevelReport {
 /** A random level as the game builds one, from the given seed instead of a fresh one. */
 export function randomReport(difficulty: RandomDifficulty, seed: bigint): LevelReport {
   return report(`Random level, ${difficulty}`, randomSettings(difficulty), seed);
+}
+
+const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+
+/** The board of daily day `day`, as every player gets it on that date. */
+export function dailyReport(day: number): LevelReport {
+  const { settings, seed, level, trace } = dailyBoard(day);
+  const date = formatCalendarDate(dateOfDailyDay(day));
+  const title = `Daily ${day}, ${weekdays[settings.weekday - 1]} ${date} (rule version ${settings.ruleVersion})`;
+  return { title, settings, seed, level, trace };
 }
 
 const yesNo = (flag: boolean) => (flag ? 'yes' : 'no');

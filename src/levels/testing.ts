@@ -85,3 +85,18 @@ export function seededReals(seed: number): () => number {
   const source = seededRandom(seed);
   return () => source.nextDouble();
 }
+
+/**
+ * Runs `body` with the process's local time zone set to `zone` (Node reads TZ afresh when it is
+ * set), then puts the zone back.
+ */
+export function inZone<T>(zone: string, body: () => T): T {
+  const before = process.env.TZ;
+  process.env.TZ = zone;
+  try {
+    return body();
+  } finally {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  }
+}
