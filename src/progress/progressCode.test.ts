@@ -121,7 +121,7 @@ describe('the progress code', () => {
   });
 
   it('tells a code of a newer version from a broken one', () => {
-    expect(decodeProgressCode(wrapPayload(2, [1, 2, 3]))).toEqual({
+    expect(decodeProgressCode(wrapPayload(3, [1, 2, 3]))).toEqual({
       ok: false,
       reason: 'newerVersion',
     });

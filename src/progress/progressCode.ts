@@ -1,5 +1,8 @@
+import { BitReader, BitWriter, Malformed } from './codeBits';
 import { crc30 } from './crc30';
+import { NO_RECORDS, type PlayRecords } from './playRecords';
 import { ProgressState } from './progressState';
+import { hasCarriedRecords, readRecords, writeRecords } from './recordsCode';
 
 /*
  * The progress code: the whole campaign progress as a short text that a player can send to
@@ -10,7 +13,7 @@ import { ProgressState } from './progressState';
  * and L as 1, and blanks and hyphens are skipped. Every character is safe in a URL as it is.
  *
  *   code     = version payload check
- *   version  = 1 character: the format's version, 1 for this format (0 is never used)
+ *   version  = 1 character: the format's version, 1 or 2 (0 is never used)
  *   payload  = the progress as a bit string, 5 bits per character, first bit highest; the last
  *              character is filled up with 0 bits, and nothing may follow the progress
  *   check    = 6 characters: CRC-30 (polynomial 0x2030B9C7, initial value and final XOR all ones,
@@ -23,7 +26,7 @@ import { ProgressState } from './progressState';
  * and every swap of two neighbours is caught; a dropped character shortens the payload under the
  * lengths it states, and what that leaves standing the CRC catches.
  *
- * Payload of version 1, in this order:
+ * Payload of version 1, the campaign, in this order:
  *
  *   highest unlocked level   unsigned number, 1 or more
  *   number of runs           unsigned number
@@ -39,9 +42,13 @@ import { ProgressState } from './progressState';
  * stays within ±(2^53 - 1), and no level appears twice.
  *
  * A player at level 100 with stars on levels 1 to 99 needs 53 characters.
+ *
+ * Payload of version 2: the campaign as in version 1, then the best times, the random clears and
+ * the daily records (see recordsCode.ts). A code is written in version 1 while there is nothing
+ * but the campaign to carry, so that a game that reads only version 1 still reads it.
  */
 
-export const progressCodeVersion = 1;
+export const progressCodeVersion = 2;
 
 const alphabet = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 const checkLength = 6;
@@ -52,7 +59,7 @@ const checkLength = 6;
 export const maxCodeLength = 100_000;
 
 export type ProgressCodeResult =
-  | { readonly ok: true; readonly progress: ProgressState }
+  | { readonly ok: true; readonly progress: ProgressState; readonly records: PlayRecords }
   | { readonly ok: false; readonly reason: 'malformed' | 'newerVersion' };
 
 const symbolValues: ReadonlyMap<string, number> = (() => {
@@ -74,94 +81,6 @@ const symbolValues: ReadonlyMap<string, number> = (() => {
   return values;
 })();
 
-class BitWriter {
-  readonly #bits: number[] = [];
-
-  write(value: number, width: number): void {
-    for (let bit = width - 1; bit >= 0; bit--) this.#bits.push(Math.floor(value / 2 ** bit) % 2);
-  }
-
-  unsigned(value: number): void {
-    let rest = value;
-    do {
-      const data = rest % 16;
-      rest = Math.floor(rest / 16);
-      this.write((rest > 0 ? 16 : 0) + data, 5);
-    } while (rest > 0);
-  }
-
-  signed(value: number): void {
-    this.write(value < 0 ? 1 : 0, 1);
-    this.unsigned(Math.abs(value));
-  }
-
-  /** The bits as 5-bit values, the last one filled up with zeros. */
-  symbols(): number[] {
-    const symbols: number[] = [];
-    for (let i = 0; i < this.#bits.length; i += 5) {
-      let value = 0;
-      for (let j = i; j < i + 5; j++) value = value * 2 + (this.#bits[j] ?? 0);
-      symbols.push(value);
-    }
-    return symbols;
-  }
-}
-
-/** Thrown inside the decoder for a payload that breaks the format; never leaves this file. */
-class Malformed extends Error {}
-
-class BitReader {
-  readonly #symbols: readonly number[];
-  #position = 0;
-
-  constructor(symbols: readonly number[]) {
-    this.#symbols = symbols;
-  }
-
-  get remaining(): number {
-    return this.#symbols.length * 5 - this.#position;
-  }
-
-  read(width: number): number {
-    if (width > this.remaining) throw new Malformed();
-    let value = 0;
-    for (let i = 0; i < width; i++, this.#position++) {
-      const symbol = this.#symbols[Math.floor(this.#position / 5)]!;
-      value = value * 2 + ((symbol >>> (4 - (this.#position % 5))) & 1);
-    }
-    return value;
-  }
-
-  unsigned(): number {
-    let value = 0;
-    let scale = 1;
-    for (;;) {
-      const group = this.read(5);
-      const data = group % 16;
-      if (data * scale > Number.MAX_SAFE_INTEGER - value) throw new Malformed();
-      value += data * scale;
-      if (group < 16) {
-        if (data === 0 && scale > 1) throw new Malformed();
-        return value;
-      }
-      scale *= 16;
-      if (scale > Number.MAX_SAFE_INTEGER) throw new Malformed();
-    }
-  }
-
-  signed(): number {
-    const negative = this.read(1) === 1;
-    const magnitude = this.unsigned();
-    if (negative && magnitude === 0) throw new Malformed();
-    return negative ? -magnitude : magnitude;
-  }
-
-  /** Only the zero bits that fill up the last character may be left. */
-  finish(): void {
-    if (this.remaining >= 5 || this.read(this.remaining) !== 0) throw new Malformed();
-  }
-}
-
 function envelope(version: number, payload: readonly number[]): string {
   const check = crc30([version, ...payload], 5);
   const checkSymbols: number[] = [];
@@ -169,8 +88,14 @@ function envelope(version: number, payload: readonly number[]): string {
   return [version, ...payload, ...checkSymbols].map((value) => alphabet[value]).join('');
 }
 
-/** The code of `progress`; `decodeProgressCode` gives back an equal state, star map order included. */
-export function encodeProgressCode(progress: ProgressState): string {
+/**
+ * The code of `progress` and `records`; `decodeProgressCode` gives back equal values, star map
+ * order included. Best times of levels at or above the highest unlocked one are left out.
+ */
+export function encodeProgressCode(
+  progress: ProgressState,
+  records: PlayRecords = NO_RECORDS,
+): string {
   const runs: { first: number; stars: number[] }[] = [];
   let previous: number | undefined;
   for (const [level, stars] of progress.levelStars) {
@@ -187,6 +112,9 @@ export function encodeProgressCode(progress: ProgressState): string {
     writer.unsigned(run.stars.length - 1);
     for (const stars of run.stars) writer.write(stars, 2);
   }
+  const highest = progress.highestUnlockedLevel;
+  if (!hasCarriedRecords(records, highest)) return envelope(1, writer.symbols());
+  writeRecords(writer, records, highest);
   return envelope(progressCodeVersion, writer.symbols());
 }
 
@@ -195,7 +123,11 @@ export function wrapPayload(version: number, payload: readonly number[]): string
   return envelope(version, payload);
 }
 
-function decodePayload(payload: readonly number[]): ProgressState {
+function decodePayload(
+  version: number,
+  payload: readonly number[],
+  latestDay: number,
+): { progress: ProgressState; records: PlayRecords } {
   const reader = new BitReader(payload);
   const highest = reader.unsigned();
   if (highest < 1) throw new Malformed();
@@ -213,15 +145,20 @@ function decodePayload(payload: readonly number[]): ProgressState {
       levelStars.set(level, reader.read(2));
     }
   }
+  const records = version >= 2 ? readRecords(reader, highest, latestDay) : NO_RECORDS;
   reader.finish();
-  return new ProgressState(highest, levelStars);
+  return { progress: new ProgressState(highest, levelStars), records };
 }
 
 /**
  * Reads a progress code as a player may have typed or pasted it. Refuses, and never throws on,
- * anything that is not a whole, unchanged code of a version this game knows.
+ * anything that is not a whole, unchanged code of a version this game knows. `latestDay` is the
+ * last daily day a record can be of (today's, give or take the zones); later ones are refused.
  */
-export function decodeProgressCode(text: string): ProgressCodeResult {
+export function decodeProgressCode(
+  text: string,
+  latestDay = Number.MAX_SAFE_INTEGER,
+): ProgressCodeResult {
   const malformed = { ok: false, reason: 'malformed' } as const;
   if (text.length > maxCodeLength * 2) return malformed;
   const values: number[] = [];
@@ -237,11 +174,11 @@ export function decodeProgressCode(text: string): ProgressCodeResult {
   for (const value of values.slice(-checkLength)) check = check * 32 + value;
   if (crc30(body, 5) !== check) return malformed;
   const version = body[0]!;
-  if (version !== progressCodeVersion) {
+  if (version < 1 || version > progressCodeVersion) {
     return version > progressCodeVersion ? { ok: false, reason: 'newerVersion' } : malformed;
   }
   try {
-    return { ok: true, progress: decodePayload(body.slice(1)) };
+    return { ok: true, ...decodePayload(version, body.slice(1), latestDay) };
   } catch (error) {
     if (error instanceof Malformed) return malformed;
     throw error;
