@@ -56,9 +56,14 @@ async function show(page: Page, setup: Partial<BoardSetup>) {
   const full = fullSetup(setup);
   await page.evaluate((s) => window.boardHarness.show(s), full);
   // Two frames: one for the resize observer and the inputs, one to be sure the paint happened.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await frames(page, 2);
+}
+
+/** Waits until the page has run `count` more animation frames. */
+async function frames(page: Page, count: number) {
+  await page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise(requestAnimationFrame);
+  }, count);
 }
 
 /**
@@ -87,10 +92,12 @@ async function colorAtPoint(page: Page, point: { x: number; y: number }): Promis
   return [r!, g!, b!];
 }
 
+const colorDistance = (actual: Rgb, expected: Rgb) =>
+  Math.max(...actual.map((c, i) => Math.abs(c - expected[i]!)));
+
 function expectColor(actual: Rgb, expected: Rgb, tolerance = 2) {
-  const off = actual.map((c, i) => Math.abs(c - expected[i]!));
   expect(
-    Math.max(...off),
+    colorDistance(actual, expected),
     `got ${actual}, wanted about ${expected.map(Math.round)}`,
   ).toBeLessThanOrEqual(tolerance);
 }
@@ -218,10 +225,14 @@ test('the canvas is crisp at a capped pixel ratio and follows its box', async ({
 test('an inactive board draws nothing until it is active again', async ({ page }) => {
   await open(page);
   await show(page, { fogAmount: 1, active: false });
-  await page.waitForTimeout(100);
+  // Longer than the fog's rise would take, were the board drawing.
+  await frames(page, 30);
   expectColor(await colorAt(page, 1, 0), pathTop, 0);
   await show(page, { fogAmount: 1, active: true });
-  expectColor(await colorAt(page, 1, 0), fogged(ground), 2);
+  // The fog rises from where it stood, as the board comes back.
+  await expect
+    .poll(async () => colorDistance(await colorAt(page, 1, 0), fogged(ground)))
+    .toBeLessThanOrEqual(2);
 });
 
 test('painting only what changed gives the same picture as painting everything', async ({

@@ -29,7 +29,7 @@ function show(setup: BoardSetup): void {
       <IsometricBoard
         level={level}
         playerPos={cell(setup.playerPos ?? [level.start.x, level.start.y])}
-        fogAmount={setup.fogAmount ?? 0}
+        fogTarget={setup.fogAmount ?? 0}
         collectedStars={new CellSet((setup.collected ?? []).map(cell)).toFrozen()}
         failedPos={setup.failedPos ? cell(setup.failedPos) : null}
         shake={setup.shake ?? false}

@@ -10,8 +10,8 @@ import type { AreaRect } from './projection';
 export interface IsometricBoardProps {
   level: LevelData;
   playerPos: GridPos;
-  /** 0 draws no fog, 1 full fog; eased by the caller. */
-  fogAmount: number;
+  /** The fog the phase asks for, 0 none to 1 full; the board eases to it by itself. */
+  fogTarget: number;
   collectedStars: ReadonlyCellSet;
   failedPos?: GridPos | null;
   shake: boolean;
@@ -33,7 +33,7 @@ export function IsometricBoard(props: IsometricBoardProps) {
   const inputs: BoardInputs = {
     level: props.level,
     playerPos: props.playerPos,
-    fogAmount: props.fogAmount,
+    fogTarget: props.fogTarget,
     collectedStars: props.collectedStars,
     failedPos: props.failedPos ?? null,
     shake: props.shake,
@@ -86,7 +86,7 @@ function sameInputs(a: BoardInputs, b: BoardInputs): boolean {
   return (
     a.level === b.level &&
     a.playerPos === b.playerPos &&
-    a.fogAmount === b.fogAmount &&
+    a.fogTarget === b.fogTarget &&
     a.collectedStars === b.collectedStars &&
     a.failedPos === b.failedPos &&
     a.shake === b.shake

@@ -29,7 +29,7 @@ function setup(first: Partial<BoardInputs> = {}) {
   let inputs: BoardInputs = {
     level: levelOf(7),
     playerPos: p(0, 0),
-    fogAmount: 0,
+    fogTarget: 0,
     collectedStars: none,
     failedPos: null,
     shake: false,
@@ -126,7 +126,7 @@ describe('IsometricBoardState', () => {
     expect(state.shakeOffset()).toBeCloseTo(10 * (11 / 12), 10);
     at(330);
     expect(state.shakeOffset()).toBe(0);
-    update({ shake: true, fogAmount: 0.5 });
+    update({ shake: true, fogTarget: 0.5 });
     at(30);
     expect(state.shakeOffset()).toBe(0);
     update({ shake: false });
@@ -135,21 +135,35 @@ describe('IsometricBoardState', () => {
     expect(state.shakeOffset()).toBeCloseTo(10 * Math.sin(1.5 * Math.PI) * 0.75, 10);
   });
 
-  it('starts nothing when only the fog, the collected stars or the failed cell change', () => {
+  it('starts no glide or shake when only the fog, the collected stars or the failed cell change', () => {
     const { state, update, at } = setup({ playerPos: p(1, 0) });
-    update({ fogAmount: 0.4 });
+    update({ fogTarget: 0.4 });
     update({ collectedStars: new CellSet([p(2, 0)]).toFrozen(), failedPos: p(5, 5) });
-    update({ level: levelOf(7), fogAmount: 1 });
+    update({ level: levelOf(7), fogTarget: 1 });
     const frame = at(40);
-    expect(frame).toMatchObject({ playerOffset: { x: 1, y: 0 }, hop: 0, fogAmount: 1 });
+    expect(frame).toMatchObject({ playerOffset: { x: 1, y: 0 }, hop: 0 });
     expect(frame.failedPos?.equals(p(5, 5))).toBe(true);
     expect(state.shakeOffset()).toBe(0);
   });
 
-  it('holds every clock while paused and resumes the glide where it stood', () => {
+  it('shows its first fog at once and eases to each new target in 350 ms from where it stands', () => {
+    const { state, update, at } = setup({ fogTarget: 1 });
+    expect(state.frame().fogAmount).toBe(1);
+    update({ fogTarget: 0.22 });
+    expect(at(175).fogAmount).toBeCloseTo(0.61, 10);
+    update({ fogTarget: 0 });
+    expect(at(175).fogAmount).toBeCloseTo(0.305, 10);
+    expect(at(175).fogAmount).toBe(0);
+    // A target it already has starts nothing.
+    update({ fogTarget: 0 });
+    expect(at(100).fogAmount).toBe(0);
+  });
+
+  it('holds every clock while paused and resumes the glide and the fog where they stood', () => {
     const { state, update, at } = setup();
-    update({ playerPos: p(1, 0) });
+    update({ playerPos: p(1, 0), fogTarget: 1 });
     const before = at(40);
+    expect(before.fogAmount).toBeGreaterThan(0);
     state.setPaused(true);
     const during = at(1000);
     expect(during).toEqual(before);

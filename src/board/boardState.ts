@@ -2,14 +2,18 @@ import { type GridPos, type LevelData, type ReadonlyCellSet, sameCell } from '..
 import { AnimationClock } from '../platform/animationClock';
 import { BEAT_RATE, type FrameLoop, sharedFrameLoop, stepOf } from '../platform/frameLoop';
 import { easeOutCubic } from '../platform/easing';
+import { FogEasing } from './fogEasing';
 import type { GridPoint } from './projection';
 
 /** What the play screen hands the board on every rebuild. */
 export interface BoardInputs {
   readonly level: LevelData;
   readonly playerPos: GridPos;
-  /** 0 draws no fog, 1 full fog. */
-  readonly fogAmount: number;
+  /**
+   * The fog the phase asks for, 0 none to 1 full. The board shows the first one at once and eases
+   * to each later one (see `FogEasing`).
+   */
+  readonly fogTarget: number;
   readonly collectedStars: ReadonlyCellSet;
   readonly failedPos?: GridPos | null;
   readonly shake: boolean;
@@ -22,6 +26,7 @@ export interface BoardFrame {
   readonly playerOffset: GridPoint;
   /** The cube's lift above the board, in logical pixels. */
   readonly hop: number;
+  /** The fog's eased strength in this frame: 0 draws no fog, 1 full fog. */
   readonly fogAmount: number;
   readonly collectedStars: ReadonlyCellSet;
   readonly failedPos: GridPos | null;
@@ -59,6 +64,7 @@ export class IsometricBoardState {
   readonly #moveController: AnimationClock;
   readonly #quickMoveController: AnimationClock;
   readonly #shakeController: AnimationClock;
+  readonly #fog: FogEasing;
   #reducedMotion = false;
   #fromPos: GridPoint;
   #toPos: GridPoint;
@@ -72,6 +78,7 @@ export class IsometricBoardState {
     this.#moveController = new AnimationClock(STEP_MS, { loop, value: 1 });
     this.#quickMoveController = new AnimationClock(QUICK_STEP_MS, { loop, value: 1 });
     this.#shakeController = new AnimationClock(SHAKE_MS, { loop, value: 0 });
+    this.#fog = new FogEasing(inputs.fogTarget, loop);
   }
 
   get inputs(): BoardInputs {
@@ -95,6 +102,7 @@ export class IsometricBoardState {
       }
     }
     if (next.shake && !old.shake && !this.#reducedMotion) this.#shakeController.forward();
+    this.#fog.setTarget(next.fogTarget);
     this.#inputs = next;
   }
 
@@ -116,7 +124,7 @@ export class IsometricBoardState {
       level: inputs.level,
       playerOffset: this.#currentAnimatedPos(),
       hop: move.isRunning ? HOP_HEIGHT * Math.sin(Math.PI * move.value) : 0,
-      fogAmount: inputs.fogAmount,
+      fogAmount: this.#fog.value,
       collectedStars: inputs.collectedStars,
       failedPos: inputs.failedPos ?? null,
       ambient: stepOf(this.#ambientController.value, AMBIENT_STEPS) / AMBIENT_STEPS,
@@ -134,16 +142,19 @@ export class IsometricBoardState {
   /** Calls `listener` after every frame in which any clock moved. Returns the unsubscriber. */
   listen(listener: () => void): () => void {
     const offs = this.#clocks().map((c) => c.listen(listener));
+    offs.push(this.#fog.listen(() => listener()));
     return () => offs.forEach((off) => off());
   }
 
   /** A covered screen or hidden page: every clock stands still until resumed. */
   setPaused(paused: boolean): void {
     for (const clock of this.#clocks()) clock.setPaused(paused);
+    this.#fog.setPaused(paused);
   }
 
   dispose(): void {
     for (const clock of this.#clocks()) clock.dispose();
+    this.#fog.dispose();
   }
 
   /** The clock of the cube's steps: the quick one while motion is reduced. */

@@ -21,7 +21,6 @@ import { PlayRunner } from './playRunner';
 import { boardDifficulty, fogTarget, formatTimer, onlyTimeMoved } from './playView';
 import { ResultOverlay } from './ResultOverlay';
 import { shareMessage } from './shareText';
-import { useEasedFog } from './useEasedFog';
 import { useBoardSpace } from './useBoardSpace';
 import { useKeyboard, useSwipe } from './useGameInput';
 import './GameScreen.css';
@@ -150,13 +149,12 @@ interface FoggedBoardProps {
 }
 
 function FoggedBoard({ snapshot, active, space }: FoggedBoardProps) {
-  const fogAmount = useEasedFog(fogTarget(snapshot.phase), active);
   return (
     <div class="game-board">
       <IsometricBoard
         level={snapshot.level}
         playerPos={snapshot.playerPos}
-        fogAmount={fogAmount}
+        fogTarget={fogTarget(snapshot.phase)}
         collectedStars={snapshot.collectedStars}
         failedPos={snapshot.phase === GamePhase.failed ? snapshot.failedPos : null}
         shake={snapshot.phase === GamePhase.failed}
