@@ -5,7 +5,10 @@ import { AppScopeContext } from '../navigation/appScopeContext';
 import { AppScope, bind } from '../platform/appScope';
 import { openPreferenceStore } from '../platform/preferenceStore';
 import type { ShareOutcome, Sharer } from '../platform/share';
-import { sharedPreferencesProvider } from '../progress/providers';
+import { SharedTestStorage } from '../platform/testing';
+import { encodeProgressCode } from '../progress/progressCode';
+import { ProgressState } from '../progress/progressState';
+import { progressProvider, sharedPreferencesProvider } from '../progress/providers';
 import { ProgressDialog } from './ProgressDialog';
 
 afterEach(cleanup);
@@ -54,5 +57,44 @@ describe('the progress link of the progress dialog', () => {
     const field = await view.findByRole('textbox', { name: 'Progress link' });
     expect((field as HTMLInputElement).value).toMatch(/#\/progress\/[0-9A-Z]+$/);
     expect(share).not.toHaveBeenCalled();
+  });
+});
+
+describe('merging a code in the progress dialog', () => {
+  it('says so plainly when the progress would not fit in storage, and changes nothing', async () => {
+    const shared = new SharedTestStorage();
+    shared.write('highest_unlocked_level', '4');
+    shared.write('level_stars', '{"1":3}');
+    const store = await openPreferenceStore({ ...shared.openWindow(), warn: () => {} });
+    const scope = new AppScope([bind(sharedPreferencesProvider, store)]);
+    const close = vi.fn();
+    const code = encodeProgressCode(new ProgressState(9, new Map([[8, 2]])));
+    const view = render(
+      <AppScopeContext.Provider value={scope}>
+        <ProgressDialog close={close} code={code} sharer={{ way: null, share: vi.fn() }} />
+      </AppScopeContext.Provider>,
+    );
+    shared.refuse = (access) =>
+      access === 'write' ? new DOMException('full', 'QuotaExceededError') : undefined;
+    fireEvent.click(view.getByRole('button', { name: 'MERGE' }));
+    await view.findByText(
+      'This progress does not fit in the storage of this browser. Nothing was changed.',
+    );
+    expect(view.queryByRole('button', { name: 'MERGE' })).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+    expect(scope.read(progressProvider).state.value.highestUnlockedLevel).toBe(4);
+    expect([...shared.items]).toEqual([
+      ['highest_unlocked_level', '4'],
+      ['level_stars', '{"1":3}'],
+    ]);
+
+    shared.refuse = undefined;
+    fireEvent.input(view.getByRole('textbox', { name: 'ENTER CODE' }), { target: { value: '' } });
+    fireEvent.input(view.getByRole('textbox', { name: 'ENTER CODE' }), {
+      target: { value: code },
+    });
+    fireEvent.click(view.getByRole('button', { name: 'MERGE' }));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(shared.items.get('highest_unlocked_level')).toBe('9');
   });
 });

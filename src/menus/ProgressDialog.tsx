@@ -66,6 +66,8 @@ export function ProgressDialog({
   const [text, setText] = useState(code ?? '');
   const [handed, setHanded] = useState<Handed>('idle');
   const [link, setLink] = useState('');
+  /** Whether the merge of the code in the field found no room in storage, and so changed nothing. */
+  const [noRoom, setNoRoom] = useState(false);
   const mounted = useRef(true);
   useLayoutEffect(
     () => () => {
@@ -96,10 +98,13 @@ export function ProgressDialog({
     else if (outcome === 'failed') setHanded('manual');
   };
 
-  const merge = (incoming: ProgressState) => {
-    void notifier.mergeFrom(incoming);
-    close();
+  const merge = async (incoming: ProgressState) => {
+    const outcome = await notifier.mergeFrom(incoming);
+    if (!mounted.current) return;
+    if (outcome === 'noRoom') setNoRoom(true);
+    else close();
   };
+  const refusedForRoom = reading.kind === 'offer' && noRoom;
 
   return (
     <div class="random-dialog progress-dialog">
@@ -137,21 +142,30 @@ export function ProgressDialog({
         placeholder="ENTER CODE"
         aria-label="ENTER CODE"
         value={text}
-        onInput={(event) => setText(event.currentTarget.value)}
+        onInput={(event) => {
+          setText(event.currentTarget.value);
+          setNoRoom(false);
+        }}
       />
       <p class="progress-line" role="status">
         {reading.kind === 'refused' && reading.message}
         {reading.kind === 'nothingNew' && 'Nothing new: your progress already holds all of it.'}
-        {reading.kind === 'offer' && (
+        {reading.kind === 'offer' && !refusedForRoom && (
           <>
             With this code: <strong>{progressSummary(reading.merged)}</strong>
           </>
         )}
+        {refusedForRoom &&
+          'This progress does not fit in the storage of this browser. Nothing was changed.'}
       </p>
-      {reading.kind === 'offer' && (
+      {reading.kind === 'offer' && !refusedForRoom && (
         <div class="progress-choice">
           <AccentPill label="CANCEL" color={0xffffffff} onTap={close} />
-          <AccentPill label="MERGE" color={confirmAccent} onTap={() => merge(reading.incoming)} />
+          <AccentPill
+            label="MERGE"
+            color={confirmAccent}
+            onTap={() => void merge(reading.incoming)}
+          />
         </div>
       )}
     </div>

@@ -27,3 +27,22 @@ export function onPageShownAgain(listener: () => void): () => void {
     window.removeEventListener('pageshow', listener);
   };
 }
+
+/**
+ * Calls `listener` when the page may be about to go for good: when it is hidden (a phone's app
+ * switcher, a locked screen, another tab) and when it is left. A phone may end a hidden page
+ * without a further word, so this is the last sure moment to save. The returned function stops it.
+ * Outside a page (a script or a test under Node) there is nothing to leave, and it does nothing.
+ */
+export function onPageLeaving(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onVisibility = () => {
+    if (!isPageVisible()) listener();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pagehide', listener);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pagehide', listener);
+  };
+}

@@ -57,6 +57,9 @@ describe('the preference store', () => {
       expect(warn.mock.calls[0]![0]).toContain('QuotaExceededError');
 
       shared.failure = undefined;
+      // Storage that could not be read at the opening takes no write before a read of the key.
+      expect(store.write('b', '3')).toBe(when === 'open' ? 'unread' : 'saved');
+      expect(store.refresh(['b'])).toBe(true);
       await expect(store.setInt('b', 3)).resolves.toBe(true);
       expect(store.persistent).toBe(true);
       expect(shared.items.get('b')).toBe('3');
@@ -72,6 +75,42 @@ describe('the preference store', () => {
       expect(warn.mock.calls.filter(([line]) => String(line).includes('failed'))).toHaveLength(2);
     },
   );
+
+  it.each<[string, (access: 'read' | 'write', key: string | null) => boolean, string[]]>([
+    // The probe of storage works; only the reads of the values fail.
+    ['reads of values fail', (access, key) => access === 'read' && key !== null, ['unread', '1']],
+    ['every read fails', (access) => access === 'read', ['unread', '1']],
+    ['writes fail', (access) => access === 'write', ['failed', '1']],
+  ])(
+    'writes a key only after reading it in this run: %s',
+    async (_case, refused, [outcome, stored]) => {
+      const shared = new SharedTestStorage();
+      shared.write('n', '1');
+      shared.refuse = (access, key) =>
+        refused(access, key) ? new DOMException('denied', 'SecurityError') : undefined;
+      const store = await openPreferenceStore({ ...shared.openWindow(), warn: () => undefined });
+      expect(store.write('n', '0')).toBe(outcome);
+      expect(store.getString('n')).toBe('0');
+      expect(store.refresh(['n'])).toBe(!refused('read', 'n'));
+      expect(shared.items.get('n')).toBe(stored);
+      shared.refuse = undefined;
+      expect(store.refresh(['n'])).toBe(true);
+      expect(store.write('n', '2')).toBe('saved');
+      expect(shared.items.get('n')).toBe('2');
+    },
+  );
+
+  it.each([
+    [new DOMException('full', 'QuotaExceededError'), 'noRoom'],
+    [new DOMException('full', 'NS_ERROR_DOM_QUOTA_REACHED'), 'noRoom'],
+    [new DOMException('denied', 'SecurityError'), 'failed'],
+    [new TypeError('broken'), 'failed'],
+  ])('tells storage without room (%s) from other refusals', async (error, outcome) => {
+    const shared = new SharedTestStorage();
+    const store = await openPreferenceStore({ ...shared.openWindow(), warn: () => undefined });
+    shared.refuse = (access) => (access === 'write' ? error : undefined);
+    expect(store.write('k', 'v')).toBe(outcome);
+  });
 
   it("hears other windows' changes while its own writes fail", async () => {
     const shared = new SharedTestStorage();

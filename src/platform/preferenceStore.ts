@@ -1,10 +1,21 @@
 import { parseIntegerText } from './integerText';
 
 /**
+ * What became of one write: `saved` in persistent storage; `inMemory` because the store has no
+ * storage at all; `unread` because the key's stored value has not been read in this run, so the
+ * write could lower what is stored; `noRoom` because storage is full; `failed` for any other
+ * refusal. In every case the memory copy has the new value.
+ */
+export type WriteOutcome = 'saved' | 'inMemory' | 'unread' | 'noRoom' | 'failed';
+
+/**
  * The persistent key-value preference store: everything is read into memory when it opens, so reads
  * are immediate; a write changes the memory copy at once and settles once it has been persisted.
  * Integer and text values are kept apart: an integer read of a key whose text is not an integer
  * numeral yields nothing.
+ *
+ * A key is written to storage only after its stored value was read in this run: where reads fail
+ * while writes work, a blind write would put less over what the player had saved.
  */
 export interface PreferenceStore {
   getInt(key: string): number | undefined;
@@ -12,11 +23,13 @@ export interface PreferenceStore {
   /** Resolves with whether the value reached persistent storage; the memory copy has it anyway. */
   setInt(key: string, value: number): Promise<boolean>;
   setString(key: string, value: string): Promise<boolean>;
+  /** Writes `text` under `key` at once, memory copy and storage, and tells how the storage took it. */
+  write(key: string, text: string): WriteOutcome;
   /**
    * Re-reads the keys from persistent storage, which another window of the game may have written
-   * since the store opened.
+   * since the store opened. True when storage answered for every one of them.
    */
-  refresh(keys: readonly string[]): void;
+  refresh(keys: readonly string[]): boolean;
   /**
    * Calls `listener` when another window of the game changed a key (`null`: it cleared them all).
    * The memory copy already has the new value by then.
@@ -54,6 +67,9 @@ class LocalPreferenceStore implements PreferenceStore {
   readonly #listeners = new Set<(key: string | null) => void>();
   readonly #warn: (message: string) => void;
   readonly #storage: Storage | null;
+  /** The keys whose stored value was read in this run; every key, once all of storage was read. */
+  readonly #read = new Set<string>();
+  #allRead = false;
   #failing = false;
 
   constructor(storage: Storage | null, warn: (message: string) => void) {
@@ -79,21 +95,31 @@ class LocalPreferenceStore implements PreferenceStore {
     if (!Number.isSafeInteger(value)) {
       return Promise.reject(new RangeError(`${key}: ${value} is not an integer`));
     }
-    return this.#put(key, String(value));
+    return Promise.resolve(this.write(key, String(value)) === 'saved');
   }
 
   setString(key: string, value: string): Promise<boolean> {
-    return this.#put(key, value);
+    return Promise.resolve(this.write(key, value) === 'saved');
   }
 
-  #put(key: string, text: string): Promise<boolean> {
+  write(key: string, text: string): WriteOutcome {
     this.#values.set(key, text);
-    return Promise.resolve(this.#guard(() => this.#storage!.setItem(key, text)));
+    if (!this.#storage) return 'inMemory';
+    if (!this.#allRead && !this.#read.has(key)) return 'unread';
+    let outcome: WriteOutcome = 'saved';
+    this.#guard(
+      () => this.#storage!.setItem(key, text),
+      (error) => (outcome = isQuotaError(error) ? 'noRoom' : 'failed'),
+    );
+    return outcome;
   }
 
-  refresh(keys: readonly string[]): void {
-    this.#guard(() => {
-      for (const key of keys) this.#take(key, this.#storage!.getItem(key));
+  refresh(keys: readonly string[]): boolean {
+    return this.#guard(() => {
+      for (const key of keys) {
+        this.#take(key, this.#storage!.getItem(key));
+        this.#read.add(key);
+      }
     });
   }
 
@@ -108,6 +134,7 @@ class LocalPreferenceStore implements PreferenceStore {
     if (!this.#storage || storageArea !== this.#storage) return;
     if (key === null) {
       this.#values.clear();
+      this.#allRead = false;
       this.#guard(() => this.#readAll());
     } else {
       this.#take(key, newValue);
@@ -115,13 +142,19 @@ class LocalPreferenceStore implements PreferenceStore {
     for (const listener of [...this.#listeners]) listener(key);
   }
 
-  /** Reads every key of the backing storage into the memory copy. */
+  /**
+   * Reads every key of the backing storage into the memory copy. A key missing from storage counts
+   * as read only once the whole of it was read.
+   */
   #readAll(): void {
     const storage = this.#storage!;
     for (let i = 0; i < storage.length; i++) {
       const key = storage.key(i);
-      if (key !== null) this.#take(key, storage.getItem(key));
+      if (key === null) continue;
+      this.#take(key, storage.getItem(key));
+      this.#read.add(key);
     }
+    this.#allRead = true;
   }
 
   #take(key: string, value: string | null): void {
@@ -136,7 +169,7 @@ class LocalPreferenceStore implements PreferenceStore {
    * succeeds carries the memory copy's value, whatever was lost meanwhile. One warning is logged
    * for each spell of failures.
    */
-  #guard(access: () => void): boolean {
+  #guard(access: () => void, onError?: (error: unknown) => void): boolean {
     if (!this.#storage) return false;
     try {
       access();
@@ -146,6 +179,7 @@ class LocalPreferenceStore implements PreferenceStore {
       }
       return true;
     } catch (error) {
+      onError?.(error);
       if (!this.#failing) {
         this.#failing = true;
         this.#warn(
@@ -155,6 +189,18 @@ class LocalPreferenceStore implements PreferenceStore {
       return false;
     }
   }
+}
+
+/** Whether `error` is a browser's way of saying that storage has no room for a write. */
+function isQuotaError(error: unknown): boolean {
+  if (!(error instanceof DOMException)) return false;
+  // Older Firefox names it differently; the legacy codes tell the same across engines.
+  return (
+    error.name === 'QuotaExceededError' ||
+    error.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    error.code === 22 ||
+    error.code === 1014
+  );
 }
 
 /**

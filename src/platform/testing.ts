@@ -112,8 +112,9 @@ export class SharedTestStorage {
   /** When set, every access throws it, as a disabled or full storage does. */
   failure: Error | undefined;
   /**
-   * When set, decides access by access: a write of `key` (null: a clearing) or a read throws
-   * what it returns. A full storage refuses writes only, and only those that need more room.
+   * When set, decides access by access: a write of `key` (null: a clearing) or a read (`key` null:
+   * of the length or the list of keys) throws what it returns. A full storage refuses writes only,
+   * and only those that need more room.
    */
   refuse: ((access: 'read' | 'write', key: string | null) => Error | undefined) | undefined;
 
@@ -142,7 +143,7 @@ export class SharedTestStorage {
         return [...items.keys()][index] ?? null;
       },
       getItem(key) {
-        check();
+        check('read', key);
         return items.get(key) ?? null;
       },
       setItem(key, value) {

@@ -191,10 +191,8 @@ describe('completing a level', () => {
       level_stars: '{"1":3}',
     });
     const writes: string[] = [];
-    const setInt = store.setInt.bind(store);
-    const setString = store.setString.bind(store);
-    store.setInt = (key, value) => (writes.push(`${key}=${value}`), setInt(key, value));
-    store.setString = (key, value) => (writes.push(`${key}=${value}`), setString(key, value));
+    const write = store.write.bind(store);
+    store.write = (key, text) => (writes.push(`${key}=${text}`), write(key, text));
     const seen: number[] = [];
     const stop = notifier.state.subscribe((state) => seen.push(state.starsForLevel(1)));
 
@@ -453,12 +451,14 @@ describe('the app-wide handles', () => {
     const shared = new SharedTestStorage();
     shared.write('highest_unlocked_level', '3');
     const store = await windowOver(shared);
-    const getInt = vi.spyOn(store, 'getInt');
+    const getString = vi.spyOn(store, 'getString');
     const scope = new AppScope([bind(sharedPreferencesProvider, store)]);
-    expect(getInt).not.toHaveBeenCalled();
+    expect(getString).not.toHaveBeenCalled();
     const notifier = scope.read(progressProvider);
+    const reads = getString.mock.calls.length;
+    expect(reads).toBeGreaterThan(0);
     expect(scope.read(progressProvider)).toBe(notifier);
-    expect(getInt).toHaveBeenCalledTimes(1);
+    expect(getString).toHaveBeenCalledTimes(reads);
     expect(notifier.state.value.highestUnlockedLevel).toBe(3);
   });
 });

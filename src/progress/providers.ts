@@ -1,4 +1,6 @@
 import { provider, unimplementedProvider } from '../platform/appScope';
+import { onPageLeaving } from '../platform/pageVisibility';
+import { realTimers } from '../platform/periodicTimer';
 import { keepStorage } from '../platform/persistentStorage';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { ProgressNotifier } from './progressNotifier';
@@ -11,5 +13,10 @@ export const sharedPreferencesProvider = unimplementedProvider<PreferenceStore>(
 /** The single owner of the campaign progress, created on first use and kept for the run. */
 export const progressProvider = provider(
   'progressProvider',
-  (scope) => new ProgressNotifier(scope.read(sharedPreferencesProvider), { keepStorage }),
+  (scope) =>
+    new ProgressNotifier(scope.read(sharedPreferencesProvider), {
+      keepStorage,
+      timers: realTimers,
+      chances: onPageLeaving,
+    }),
 );
