@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { crc30 } from './crc30';
 import { decodeProgressCode, encodeProgressCode, maxCodeLength, wrapPayload } from './progressCode';
-import { mergeProgress, ProgressState } from './progressState';
+import { canHoldStars, mergeProgress, ProgressState } from './progressState';
 
 function seeded(seed: number): () => number {
   let state = seed >>> 0;
@@ -35,16 +35,19 @@ function randomLevel(random: () => number, previous: number | undefined): number
   }
 }
 
+/** Progress as completions make it: stars only on levels from 1 up to below the highest. */
 function randomProgress(random: () => number): ProgressState {
+  const highest = [1, 2 + below(random, 300), max, 1 + below(random, max)][below(random, 4)]!;
   const levelStars = new Map<number, number>();
   const count = below(random, 4) === 0 ? 0 : below(random, 120);
   let previous: number | undefined;
   for (let i = 0; i < count; i++) {
     const level = randomLevel(random, previous);
-    if (!levelStars.has(level)) levelStars.set(level, below(random, 4));
+    if (!levelStars.has(level) && canHoldStars(highest, level)) {
+      levelStars.set(level, below(random, 4));
+    }
     previous = level;
   }
-  const highest = [1, 2 + below(random, 300), max, 1 + below(random, max)][below(random, 4)]!;
   return new ProgressState(highest, levelStars);
 }
 
@@ -60,6 +63,13 @@ function decoded(code: string): ProgressState {
   return result.progress;
 }
 
+/** A payload from its bits, written in groups for reading; the last character filled with zeros. */
+const payload = (bits: string): number[] => {
+  const plain = bits.replace(/ /g, '');
+  const padded = plain.padEnd(Math.ceil(plain.length / 5) * 5, '0');
+  return padded.match(/.{5}/g)?.map((group) => parseInt(group, 2)) ?? [];
+};
+
 const entries = (state: ProgressState) => [state.highestUnlockedLevel, [...state.levelStars]];
 
 describe('the progress code', () => {
@@ -71,6 +81,59 @@ describe('the progress code', () => {
       expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]+$/);
       expect(entries(decoded(code)), code).toEqual(entries(progress));
     }
+  });
+
+  it('leaves out stars on levels no completion can have cleared', () => {
+    const progress = new ProgressState(
+      10,
+      new Map([
+        [3, 2],
+        [10, 3],
+        [0, 1],
+        [-4, 2],
+        [4, 1],
+        [25, 3],
+      ]),
+    );
+    expect(entries(decoded(encodeProgressCode(progress)))).toEqual([
+      10,
+      [
+        [3, 2],
+        [4, 1],
+      ],
+    ]);
+    const last = new ProgressState(max, new Map([[max, 2]]));
+    expect(entries(decoded(encodeProgressCode(last)))).toEqual(entries(last));
+  });
+
+  it('refuses a forged code of a quarter million levels near 2^53 that would fill storage', () => {
+    // Valid by its check: level 1 unlocked, one run of 249 929 starred levels just below 2^53.
+    const count = 249_929;
+    const unsigned = (value: number) => {
+      let bits = '';
+      let rest = value;
+      do {
+        const data = rest % 16;
+        rest = Math.floor(rest / 16);
+        bits += (rest > 0 ? '1' : '0') + data.toString(2).padStart(4, '0');
+      } while (rest > 0);
+      return bits;
+    };
+    const forged = (highest: number, levels: number) =>
+      wrapPayload(
+        1,
+        payload(
+          `${unsigned(highest)}${unsigned(1)}0${unsigned(max - levels + 1)}${unsigned(levels - 1)}` +
+            '11'.repeat(levels),
+        ),
+      );
+    const code = forged(1, count);
+    expect(code.length).toBeGreaterThan(99_000);
+    expect(code.length).toBeLessThanOrEqual(maxCodeLength);
+    expect(decodeProgressCode(code)).toEqual({ ok: false, reason: 'malformed' });
+    expect(decodeProgressCode(forged(max - count, count)).ok).toBe(false);
+    // Such a run under a highest level that holds it is a code like any other.
+    expect(decodeProgressCode(forged(max, count - 100))).toMatchObject({ ok: true });
   });
 
   it('stays short enough for a chat message for a player at level 100', () => {
@@ -130,17 +193,11 @@ describe('the progress code', () => {
     expect(decodeProgressCode(wrapPayload(1, [1, 0]))).toMatchObject({ ok: true });
   });
 
-  /** A payload from its bits, written in groups for reading; the last character filled with zeros. */
-  const payload = (bits: string): number[] => {
-    const plain = bits.replace(/ /g, '');
-    const padded = plain.padEnd(Math.ceil(plain.length / 5) * 5, '0');
-    return padded.match(/.{5}/g)?.map((group) => parseInt(group, 2)) ?? [];
-  };
   const maxLevel = '11111 '.repeat(13) + '00001';
 
-  it('reads a hand-made payload: level 1 unlocked, 3 stars on level 1', () => {
-    const result = decodeProgressCode(wrapPayload(1, payload('00001 00001 0 00001 00000 11')));
-    expect(result.ok && entries(result.progress)).toEqual([1, [[1, 3]]]);
+  it('reads a hand-made payload: level 2 unlocked, 3 stars on level 1', () => {
+    const result = decodeProgressCode(wrapPayload(1, payload('00010 00001 0 00001 00000 11')));
+    expect(result.ok && entries(result.progress)).toEqual([2, [[1, 3]]]);
     const largest = decodeProgressCode(wrapPayload(1, payload(`${maxLevel} 00000`)));
     expect(result.ok && largest.ok && largest.progress.highestUnlockedLevel).toBe(max);
   });
@@ -153,12 +210,17 @@ describe('the progress code', () => {
     ['a number past 2^53 - 1', `${'11111 '.repeat(13)} 00010 00000`],
     ['a number with a needless zero group', '10001 00000 00000'],
     ['a run count with no runs', '00001 00001'],
-    ['a run longer than its stars', '00001 00001 0 00001 00011 11'],
-    ['a negative zero level', '00001 00001 1 00000 00000 11'],
-    ['a level twice', '00001 00010 0 00001 00000 11 0 00001 00000 10'],
-    ['a run past the largest level', `00001 00001 0 ${maxLevel} 00001 11 11`],
+    ['a run longer than its stars', '11001 00001 00001 0 00001 00011 11'],
+    ['a negative zero level', '00010 00001 1 00000 00000 11'],
+    ['a level twice', '00011 00010 0 00001 00000 11 0 00001 00000 10'],
+    ['a run past the largest level', `${maxLevel} 00001 0 ${maxLevel} 00001 11 11`],
+    ['stars on the highest level', '00010 00001 0 00010 00000 11'],
+    ['a run reaching the highest level', '00011 00001 0 00001 00010 11 11 11'],
+    ['stars on level 0', '00010 00001 0 00000 00000 11'],
+    ['stars on a negative level', '00010 00001 1 00001 00000 11'],
+    ['stars above the highest level', '00010 00001 0 00011 00000 11'],
     ['more after the progress', '00001 00000 00000'],
-    ['fill bits that are not zero', '00001 00001 0 00001 00000 11 01'],
+    ['fill bits that are not zero', '00010 00001 0 00001 00000 11 01'],
   ])('refuses a payload with %s', (_case, bits) => {
     expect(decodeProgressCode(wrapPayload(1, payload(bits)))).toEqual({
       ok: false,
@@ -237,12 +299,12 @@ describe('merging a code into the progress here', () => {
     [
       'levels unknown here go last, in the code order',
       state(3, [[2, 1]]),
-      state(3, [
+      state(10, [
         [9, 1],
         [1, 2],
         [2, 0],
       ]),
-      state(3, [
+      state(10, [
         [2, 1],
         [9, 1],
         [1, 2],
@@ -251,8 +313,8 @@ describe('merging a code into the progress here', () => {
     [
       'zero stars in the code add a level with none',
       state(2, []),
-      state(2, [[7, 0]]),
-      state(2, [[7, 0]]),
+      state(8, [[7, 0]]),
+      state(8, [[7, 0]]),
     ],
   ])('%s', (_case, here, fromCode, expected) => {
     const merged = mergeProgress(here, decoded(encodeProgressCode(fromCode)));

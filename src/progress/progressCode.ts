@@ -1,7 +1,7 @@
 import { BitReader, BitWriter, Malformed } from './codeBits';
 import { crc30 } from './crc30';
 import { NO_RECORDS, type PlayRecords } from './playRecords';
-import { ProgressState } from './progressState';
+import { canHoldStars, ProgressState } from './progressState';
 import { hasCarriedRecords, readRecords, writeRecords } from './recordsCode';
 
 /*
@@ -39,7 +39,10 @@ import { hasCarriedRecords, readRecords, writeRecords } from './recordsCode';
  * the first bit of a group says that another group follows, the other 4 bits are data; no group
  * after the first is all zero data at the end (one spelling per number). Signed number: 1 bit of
  * sign (1 for negative), then the magnitude as an unsigned number; no negative zero. Every number
- * stays within ±(2^53 - 1), and no level appears twice.
+ * stays within ±(2^53 - 1), and no level appears twice. Stars are held only for levels that real
+ * progress can have cleared: from 1 up to below the highest unlocked level (the highest too when
+ * it is 2^53 - 1). A code with any other is refused; a state's stars on other levels (which no
+ * completion makes) are left out of its code.
  *
  * A player at level 100 with stars on levels 1 to 99 needs 53 characters.
  *
@@ -98,7 +101,9 @@ export function encodeProgressCode(
 ): string {
   const runs: { first: number; stars: number[] }[] = [];
   let previous: number | undefined;
+  const highest = progress.highestUnlockedLevel;
   for (const [level, stars] of progress.levelStars) {
+    if (!canHoldStars(highest, level)) continue;
     const run = runs.at(-1);
     if (run && previous !== undefined && level === previous + 1) run.stars.push(stars);
     else runs.push({ first: level, stars: [stars] });
@@ -112,7 +117,6 @@ export function encodeProgressCode(
     writer.unsigned(run.stars.length - 1);
     for (const stars of run.stars) writer.write(stars, 2);
   }
-  const highest = progress.highestUnlockedLevel;
   if (!hasCarriedRecords(records, highest)) return envelope(1, writer.symbols());
   writeRecords(writer, records, highest);
   return envelope(progressCodeVersion, writer.symbols());
@@ -136,8 +140,12 @@ function decodePayload(
   for (let r = 0; r < runCount; r++) {
     const first = reader.signed();
     const more = reader.unsigned();
-    // Checked before the loop, so that a stated length cannot make it run past the code.
+    // Checked before the loop, so that a stated length cannot make it run past the code, nor a
+    // forged code fill storage with levels nobody can have cleared.
     if (more > Number.MAX_SAFE_INTEGER - first || (more + 1) * 2 > reader.remaining) {
+      throw new Malformed();
+    }
+    if (!canHoldStars(highest, first) || !canHoldStars(highest, first + more)) {
       throw new Malformed();
     }
     for (let level = first; level <= first + more; level++) {

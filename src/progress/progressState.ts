@@ -53,6 +53,18 @@ export function recordCompletion(
 }
 
 /**
+ * Whether real progress with `highest` unlocked can hold stars on `level`: clearing a level unlocks
+ * the next one, so only the levels from 1 up to below the highest can have been cleared, and the
+ * highest itself only when it is the last level a number holds (which stays the highest when
+ * cleared).
+ */
+export function canHoldStars(highest: number, level: number): boolean {
+  return (
+    level >= 1 && (level < highest || (level === highest && level === Number.MAX_SAFE_INTEGER))
+  );
+}
+
+/**
  * `mine` raised by what another window of the game stored: the larger highest level and the larger
  * stars of each level; levels `mine` does not know are appended in the stored order. Returns
  * `mine` itself when the stored progress adds nothing to it.
