@@ -150,6 +150,31 @@ test('the thin fog of a won or failed level shows the path through it', async ({
   expectColor(await colorAt(page, 4, 0, 0, -0.25), fogged(rgb(0xffffde7a), 0.22), 4);
 });
 
+test('the cells a failed attempt walked show above the thin fog, the later ones brighter', async ({
+  page,
+}) => {
+  const ring = rgb(0xfffff0d8);
+  const walked: Cell[] = [
+    [1, 0],
+    [2, 0],
+    [2, 1],
+  ];
+  await open(page, { fogAmount: 0.22, failedPos: [1, 1], walked, playerPos: [0, 0] });
+  // The right corner of each top face carries the ring; its middle shows the tile.
+  const strengths = [0.45, 0.725, 1];
+  for (const [i, [x, y]] of walked.entries()) {
+    expectColor(
+      await colorAt(page, x, y, 0.415, 0),
+      over(ring, strengths[i]!, fogged(pathTop, 0.22)),
+      4,
+    );
+    expectColor(await colorAt(page, x, y), fogged(pathTop, 0.22), 4);
+  }
+  // Under the full fog of play nothing of the walk shows.
+  await show(page, { fogAmount: 1, failedPos: [1, 1], walked, playerPos: [0, 0] });
+  expectColor(await colorAt(page, 2, 1, 0.415, 0), fogged(ground), 2);
+});
+
 test('a fog of 0.01 draws nothing', async ({ page }) => {
   await open(page, { fogAmount: 0.01 });
   expectColor(await colorAt(page, 1, 0), pathTop, 0);
@@ -242,7 +267,15 @@ test('painting only what changed gives the same picture as painting everything',
   for (const setup of [
     { level: { generate: 40 }, fogAmount: 0 },
     { level: { generate: 3 }, fogAmount: 1 },
-    { level, fogAmount: 0.22, failedPos: [1, 1] as Cell },
+    {
+      level,
+      fogAmount: 0.22,
+      failedPos: [1, 1] as Cell,
+      walked: [
+        [1, 0],
+        [2, 0],
+      ] as Cell[],
+    },
   ]) {
     const diff = await page.evaluate(
       (s) => window.boardHarness.compareIncremental(s, 390, 844, 2),

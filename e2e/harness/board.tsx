@@ -2,7 +2,7 @@ import { render } from 'preact';
 import { IsometricBoard } from '../../src/board/IsometricBoard';
 import { drawingSurface } from '../../src/board/pageCanvas';
 import { BoardProjection } from '../../src/board/projection';
-import { CellSet, type LevelData } from '../../src/levels';
+import { CellSet, type GridPos, type LevelData } from '../../src/levels';
 import { ManualFrameLoop } from '../../src/platform/testing';
 import { bench } from './boardBench';
 import { compareBlur, compareIncremental } from './boardCompare';
@@ -33,12 +33,27 @@ function show(setup: BoardSetup): void {
         collectedStars={new CellSet((setup.collected ?? []).map(cell)).toFrozen()}
         failedPos={setup.failedPos ? cell(setup.failedPos) : null}
         shake={setup.shake ?? false}
+        walked={walkedFor(setup)}
+        replaying={setup.replaying ?? false}
+        onReplayEnd={() => replaysEnded++}
         active={setup.active ?? true}
         loop={setup.manualFrames ? manualLoop : undefined}
       />
     </div>,
     root,
   );
+}
+
+/** How many replays have run to their end since the page opened. */
+let replaysEnded = 0;
+
+/** The same walk gives the same list, as the play screen hands the same one on. */
+const walks = new Map<string, GridPos[]>();
+function walkedFor(setup: BoardSetup): GridPos[] {
+  const key = JSON.stringify(setup.walked ?? []);
+  let walk = walks.get(key);
+  if (!walk) walks.set(key, (walk = (setup.walked ?? []).map(cell)));
+  return walk;
 }
 
 function host(): HTMLElement {
@@ -114,6 +129,7 @@ const harness = {
   compareIncremental,
   bench,
   tileCount,
+  replaysEnded: () => replaysEnded,
 };
 declare global {
   interface Window {

@@ -17,6 +17,10 @@ export interface BoardSetup {
   collected?: Cell[];
   failedPos?: Cell | null;
   shake?: boolean;
+  /** The cells walked in a failed attempt, in order. */
+  walked?: Cell[];
+  /** A replay of the failed attempt runs from when this turns true. */
+  replaying?: boolean;
   active?: boolean;
   /**
    * The board's clocks take their frames from `runFrames` instead of the page's, from the first
@@ -61,6 +65,8 @@ export function stillFrame(setup: BoardSetup, ambient: number): BoardFrame {
     fogAmount: setup.fogAmount ?? 0,
     collectedStars: new CellSet((setup.collected ?? []).map(cell)).toFrozen(),
     failedPos: setup.failedPos ? cell(setup.failedPos) : null,
+    walked: (setup.walked ?? []).map(cell),
+    walkedShown: setup.walked?.length ?? 0,
     ambient,
   };
 }

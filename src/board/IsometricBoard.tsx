@@ -15,6 +15,12 @@ export interface IsometricBoardProps {
   collectedStars: ReadonlyCellSet;
   failedPos?: GridPos | null;
   shake: boolean;
+  /** The cells a failed attempt walked, in order, marked above the thin fog; none otherwise. */
+  walked?: readonly GridPos[];
+  /** A replay of the failed attempt runs from when this turns true until it turns false. */
+  replaying?: boolean;
+  /** Called when a replay has run to its end; the caller then turns `replaying` back off. */
+  onReplayEnd?: () => void;
   /** False while the screen is covered or the page hidden: clocks stand still, nothing is drawn. */
   active?: boolean;
   /** Where the board's clocks take their frames from; the page's own unless a test hands in one. */
@@ -25,6 +31,8 @@ export interface IsometricBoardProps {
    */
   space?: AreaRect | null;
 }
+
+const NO_CELLS: readonly GridPos[] = Object.freeze([]);
 
 /** The isometric board with the player's cube, filling all the space its parent gives it. */
 export function IsometricBoard(props: IsometricBoardProps) {
@@ -37,6 +45,8 @@ export function IsometricBoard(props: IsometricBoardProps) {
     collectedStars: props.collectedStars,
     failedPos: props.failedPos ?? null,
     shake: props.shake,
+    walked: props.walked ?? NO_CELLS,
+    replaying: props.replaying ?? false,
   };
   const active = props.active ?? true;
   const reduced = useSignalValue(reducedMotion());
@@ -49,6 +59,13 @@ export function IsometricBoard(props: IsometricBoardProps) {
       viewRef.current = null;
     };
     // The view lives as long as the board keeps its place; later inputs arrive through update().
+  }, []);
+
+  // The latest callback, read when the replay ends.
+  const onReplayEnd = useRef(props.onReplayEnd);
+  onReplayEnd.current = props.onReplayEnd;
+  useLayoutEffect(() => {
+    viewRef.current!.onReplayEnd = () => onReplayEnd.current?.();
   }, []);
 
   useLayoutEffect(() => {
@@ -89,6 +106,8 @@ function sameInputs(a: BoardInputs, b: BoardInputs): boolean {
     a.fogTarget === b.fogTarget &&
     a.collectedStars === b.collectedStars &&
     a.failedPos === b.failedPos &&
-    a.shake === b.shake
+    a.shake === b.shake &&
+    a.walked === b.walked &&
+    a.replaying === b.replaying
   );
 }

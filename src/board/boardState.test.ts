@@ -6,8 +6,10 @@ import {
   type BoardFrame,
   type BoardInputs,
   IsometricBoardState,
+  REPLAY_MOTION,
   shouldRepaint,
 } from './boardState';
+import { replayDuration, replayFrame } from './replay';
 
 const p = (x: number, y: number) => new GridPos(x, y);
 
@@ -232,8 +234,91 @@ describe('IsometricBoardState with reduced motion', () => {
   });
 });
 
+describe('the replay of a failed attempt', () => {
+  // Two steps, then a step from (2, 0) to (3, 0), off the level.
+  const failed = { walked: [p(1, 0), p(2, 0)], playerPos: p(2, 0), failedPos: p(3, 0) };
+  const attempt = { start: p(0, 0), steps: failed.walked, failedPos: failed.failedPos };
+  const length = replayDuration(attempt, REPLAY_MOTION);
+
+  function replaying() {
+    const board = setup({ ...failed, shake: true });
+    let ended = 0;
+    board.state.onReplayEnd = () => ended++;
+    board.update({ replaying: true });
+    return { ...board, ended: () => ended };
+  }
+
+  it('plays the attempt frame by frame, the shake too, and says once that it ended', () => {
+    const { state, at, ended } = replaying();
+    let time = 0;
+    for (const ms of [0, 250, 230, 100, 300, 200]) {
+      const frame = at(ms);
+      time += ms;
+      const expected = replayFrame(attempt, time, REPLAY_MOTION);
+      expect(frame.playerOffset).toEqual(expected.position);
+      expect(frame.hop).toBe(expected.hop);
+      expect(frame.walkedShown).toBe(expected.walkedShown);
+      expect(state.shakeOffset()).toBe(expected.shake);
+    }
+    expect(ended()).toBe(0);
+    const end = at(length - time);
+    expect(end).toMatchObject({ playerOffset: { x: 2, y: 0 }, hop: 0, walkedShown: 2 });
+    expect(state.replaying).toBe(false);
+    at(1000);
+    expect(ended()).toBe(1);
+  });
+
+  it('ends at once, untold, when replaying turns false; a new rising edge plays it again', () => {
+    const { state, update, at, ended } = replaying();
+    expect(at(REPLAY_MOTION.stepMs * 3).walkedShown).toBeLessThan(2);
+    update({ replaying: false });
+    expect(state.frame()).toMatchObject({ playerOffset: { x: 2, y: 0 }, walkedShown: 2 });
+    update({ replaying: true });
+    expect(state.frame()).toMatchObject({ playerOffset: { x: 0, y: 0 }, walkedShown: 0 });
+    at(length);
+    expect(ended()).toBe(1);
+  });
+
+  it('stands still while the board is paused and goes on when it is shown again', () => {
+    const { state, at } = replaying();
+    const before = at(500);
+    state.setPaused(true);
+    expect(at(400)).toEqual(before);
+    state.setPaused(false);
+    expect(at(20).playerOffset).not.toEqual(before.playerOffset);
+  });
+
+  it('is ended by another level', () => {
+    const { state, update, at } = replaying();
+    at(500);
+    update({
+      level: levelOf(8),
+      playerPos: p(0, 0),
+      walked: [],
+      failedPos: null,
+      replaying: false,
+    });
+    expect(state.replaying).toBe(false);
+    expect(state.frame()).toMatchObject({ playerOffset: { x: 0, y: 0 }, walkedShown: 0 });
+  });
+
+  it('under reduced motion shows the walked cells at once and moves nothing', () => {
+    const board = setup({ ...failed, shake: true });
+    board.state.setReducedMotion(true);
+    board.update({ replaying: true });
+    for (const ms of [0, 300, 300]) {
+      expect(board.at(ms)).toMatchObject({ playerOffset: { x: 2, y: 0 }, hop: 0, walkedShown: 2 });
+      expect(board.state.shakeOffset()).toBe(0);
+    }
+    expect(board.state.replaying).toBe(true);
+    board.at(length);
+    expect(board.state.replaying).toBe(false);
+  });
+});
+
 describe('shouldRepaint', () => {
   const level = levelOf(3);
+  const walked = [p(1, 0)];
   const base: BoardFrame = {
     level,
     playerOffset: { x: 1, y: 0 },
@@ -241,6 +326,8 @@ describe('shouldRepaint', () => {
     fogAmount: 1,
     collectedStars: new CellSet([p(1, 1)]).toFrozen(),
     failedPos: p(4, 4),
+    walked,
+    walkedShown: 1,
     ambient: 0.5,
   };
 
@@ -263,6 +350,8 @@ describe('shouldRepaint', () => {
     ['the failed cell cleared', { failedPos: null }, true],
     ['the failed cell moved', { failedPos: p(4, 5) }, true],
     ['the ambient clock', { ambient: 0.51 }, true],
+    ['another walk', { walked: [p(1, 0)] }, true],
+    ['a replay not yet on the walked cell', { walkedShown: 0 }, true],
   ])('%s → %s', (_name, change, expected) => {
     expect(shouldRepaint(base, { ...base, ...change })).toBe(expected);
   });

@@ -4,6 +4,8 @@ import { BEAT_RATE, type FrameLoop, sharedFrameLoop, stepOf } from '../platform/
 import { easeOutCubic } from '../platform/easing';
 import { FogEasing } from './fogEasing';
 import type { GridPoint } from './projection';
+import type { ReplayFrame } from './replay';
+import { ReplayRun } from './replayRun';
 
 /** What the play screen hands the board on every rebuild. */
 export interface BoardInputs {
@@ -17,7 +19,20 @@ export interface BoardInputs {
   readonly collectedStars: ReadonlyCellSet;
   readonly failedPos?: GridPos | null;
   readonly shake: boolean;
+  /**
+   * The cells walked in a failed attempt, in order, marked on the board above the thin fog; empty
+   * in every other state.
+   */
+  readonly walked?: readonly GridPos[];
+  /**
+   * True while the failed attempt is replayed; its change from false to true starts the replay
+   * (see `replayFrame`) from the start cell through `walked` to `failedPos`, and back to false
+   * ends it wherever it is.
+   */
+  readonly replaying?: boolean;
 }
+
+const NO_CELLS: readonly GridPos[] = Object.freeze([]);
 
 /** Everything one frame of the board shows, apart from the sideways shake of the whole drawing. */
 export interface BoardFrame {
@@ -30,6 +45,10 @@ export interface BoardFrame {
   readonly fogAmount: number;
   readonly collectedStars: ReadonlyCellSet;
   readonly failedPos: GridPos | null;
+  /** The cells walked in the failed attempt, in order. */
+  readonly walked: readonly GridPos[];
+  /** How many of `walked` show: all of them, but for the ones a replay has not reached yet. */
+  readonly walkedShown: number;
   /** The ambient clock's value, 0 to 1 over 4 s, moving once a beat (`BEAT_RATE` a second). */
   readonly ambient: number;
 }
@@ -53,6 +72,14 @@ export const SHAKE_MS = 360;
 export const HOP_HEIGHT = 8;
 const SHAKE_AMPLITUDE = 10;
 
+/** A replay plays the board's own step and shake again. */
+export const REPLAY_MOTION = Object.freeze({
+  stepMs: STEP_MS,
+  shakeMs: SHAKE_MS,
+  hopHeight: HOP_HEIGHT,
+  shakeAmplitude: SHAKE_AMPLITUDE,
+});
+
 /**
  * The board's lasting state: where the cube glides from and to, and the clocks that drive the
  * ambient effects, the step and the shake. It outlives the play screen's rebuilds; the owner feeds
@@ -65,13 +92,23 @@ export class IsometricBoardState {
   readonly #quickMoveController: AnimationClock;
   readonly #shakeController: AnimationClock;
   readonly #fog: FogEasing;
+  readonly #loop: FrameLoop;
+  readonly #listeners = new Set<() => void>();
+  readonly #emit = () => {
+    for (const listener of [...this.#listeners]) listener();
+  };
   #reducedMotion = false;
+  #paused = false;
   #fromPos: GridPoint;
   #toPos: GridPoint;
   #inputs: BoardInputs;
+  #replay: ReplayRun | null = null;
+  /** Called once when a replay has run to its end (not when it is ended early). */
+  onReplayEnd: (() => void) | null = null;
 
   constructor(inputs: BoardInputs, loop: FrameLoop = sharedFrameLoop()) {
     this.#inputs = inputs;
+    this.#loop = loop;
     this.#fromPos = this.#toPos = gridPoint(inputs.playerPos);
     this.#ambientController = new AnimationClock(AMBIENT_MS, { loop, onBeats: true });
     this.#ambientController.repeat();
@@ -79,6 +116,8 @@ export class IsometricBoardState {
     this.#quickMoveController = new AnimationClock(QUICK_STEP_MS, { loop, value: 1 });
     this.#shakeController = new AnimationClock(SHAKE_MS, { loop, value: 0 });
     this.#fog = new FogEasing(inputs.fogTarget, loop);
+    for (const clock of this.#clocks()) clock.listen(this.#emit);
+    this.#fog.listen(this.#emit);
   }
 
   get inputs(): BoardInputs {
@@ -103,7 +142,36 @@ export class IsometricBoardState {
     }
     if (next.shake && !old.shake && !this.#reducedMotion) this.#shakeController.forward();
     this.#fog.setTarget(next.fogTarget);
+    const replaying = (next.replaying ?? false) && next.failedPos != null;
+    if (!replaying || next.level !== old.level) this.#endReplay();
     this.#inputs = next;
+    if (replaying && !old.replaying) this.#startReplay();
+  }
+
+  /** Whether a replay is on its way. */
+  get replaying(): boolean {
+    return this.#replay !== null;
+  }
+
+  #startReplay(): void {
+    const { level, walked, failedPos } = this.#inputs;
+    const attempt = { start: level.start, steps: walked ?? NO_CELLS, failedPos: failedPos! };
+    const options = { loop: this.#loop, reduced: this.#reducedMotion, paused: this.#paused };
+    this.#replay = new ReplayRun(attempt, REPLAY_MOTION, options, this.#emit, () => {
+      // Run to its end: the board shows the failed state again.
+      this.#endReplay();
+      this.#emit();
+      this.onReplayEnd?.();
+    });
+  }
+
+  #endReplay(): void {
+    this.#replay?.dispose();
+    this.#replay = null;
+  }
+
+  #replayFrame(): ReplayFrame | null {
+    return this.#replay?.frame(this.#reducedMotion) ?? null;
   }
 
   /**
@@ -120,19 +188,25 @@ export class IsometricBoardState {
   frame(): BoardFrame {
     const inputs = this.#inputs;
     const move = this.#move;
+    const walked = inputs.walked ?? NO_CELLS;
+    const replay = this.#replayFrame();
     return {
       level: inputs.level,
-      playerOffset: this.#currentAnimatedPos(),
-      hop: move.isRunning ? HOP_HEIGHT * Math.sin(Math.PI * move.value) : 0,
+      playerOffset: replay ? replay.position : this.#currentAnimatedPos(),
+      hop: replay ? replay.hop : move.isRunning ? HOP_HEIGHT * Math.sin(Math.PI * move.value) : 0,
       fogAmount: this.#fog.value,
       collectedStars: inputs.collectedStars,
       failedPos: inputs.failedPos ?? null,
+      walked,
+      walkedShown: replay ? replay.walkedShown : walked.length,
       ambient: stepOf(this.#ambientController.value, AMBIENT_STEPS) / AMBIENT_STEPS,
     };
   }
 
   /** The sideways shift of the whole drawing, in logical pixels; positive moves it right. */
   shakeOffset(): number {
+    const replay = this.#replayFrame();
+    if (replay) return replay.shake;
     const shake = this.#shakeController;
     if (!shake.isRunning) return 0;
     const v = shake.value;
@@ -141,20 +215,25 @@ export class IsometricBoardState {
 
   /** Calls `listener` after every frame in which any clock moved. Returns the unsubscriber. */
   listen(listener: () => void): () => void {
-    const offs = this.#clocks().map((c) => c.listen(listener));
-    offs.push(this.#fog.listen(() => listener()));
-    return () => offs.forEach((off) => off());
+    const entry = () => listener();
+    this.#listeners.add(entry);
+    return () => this.#listeners.delete(entry);
   }
 
   /** A covered screen or hidden page: every clock stands still until resumed. */
   setPaused(paused: boolean): void {
+    this.#paused = paused;
     for (const clock of this.#clocks()) clock.setPaused(paused);
     this.#fog.setPaused(paused);
+    this.#replay?.setPaused(paused);
   }
 
   dispose(): void {
     for (const clock of this.#clocks()) clock.dispose();
     this.#fog.dispose();
+    this.#endReplay();
+    this.#listeners.clear();
+    this.onReplayEnd = null;
   }
 
   /** The clock of the cube's steps: the quick one while motion is reduced. */
@@ -190,6 +269,8 @@ export function shouldRepaint(previous: BoardFrame | null, next: BoardFrame): bo
     previous.fogAmount === next.fogAmount &&
     previous.collectedStars.size === next.collectedStars.size &&
     sameCell(previous.failedPos, next.failedPos) &&
+    previous.walked === next.walked &&
+    previous.walkedShown === next.walkedShown &&
     previous.ambient === next.ambient
   );
 }

@@ -123,6 +123,11 @@ export class BoardView {
     this.#schedule();
   }
 
+  /** Called once whenever a replay of a failed attempt has run to its end. */
+  set onReplayEnd(listener: (() => void) | null) {
+    this.#state.onReplayEnd = listener;
+  }
+
   /** Follows the system's reduce-motion setting: no shake, quick steps (see the board's state). */
   setReducedMotion(reduced: boolean): void {
     if (this.#disposed) return;

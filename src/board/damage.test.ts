@@ -19,6 +19,8 @@ const frame: BoardFrame = {
   fogAmount: 1,
   collectedStars: none,
   failedPos: null,
+  walked: [],
+  walkedShown: 0,
   ambient: 0.3,
 };
 const painted = (change: Partial<BoardFrame> = {}, area: Partial<Painted> = {}): Painted => ({
@@ -31,7 +33,15 @@ const painted = (change: Partial<BoardFrame> = {}, area: Partial<Painted> = {}):
 const covers = (rects: Rect[], x: number, y: number) => meets(rects, x, y, x, y);
 const { tileWidth: T, tileHeight: H } = projection;
 const collected = new CellSet([p(4, 0)]).toFrozen();
-const nothing = { stars: false, failed: false, goal: false, fogSparkles: false, cube: false };
+const nothing = {
+  stars: false,
+  failed: false,
+  attempt: false,
+  goal: false,
+  fogSparkles: false,
+  cube: false,
+};
+const walk = [p(1, 0), p(2, 0)];
 
 describe('what a frame paints again', () => {
   it.each<[string, Painted]>([
@@ -43,6 +53,7 @@ describe('what a frame paints again', () => {
     expect(layerChanges(painted(), next, projection)).toEqual({
       stars: true,
       failed: true,
+      attempt: true,
       goal: true,
       fogSparkles: true,
       cube: true,
@@ -95,7 +106,30 @@ describe('what a frame paints again', () => {
     ],
     ['the fog moving at 0.05 or less', { fogAmount: 0.02 }, { fogAmount: 0.03 }, {}],
     ['a star collected', {}, { collectedStars: collected }, { stars: true }],
-    ['a failed step', {}, { failedPos: p(1, 1) }, { failed: true }],
+    [
+      'a failed step, with the cells it walked',
+      {},
+      { failedPos: p(1, 1), walked: walk, walkedShown: 2 },
+      { failed: true, attempt: true },
+    ],
+    [
+      'a replay landing on a walked cell',
+      { failedPos: p(1, 1), walked: walk, walkedShown: 1, fogAmount: 0.22 },
+      { failedPos: p(1, 1), walked: walk, walkedShown: 2, fogAmount: 0.22 },
+      { attempt: true },
+    ],
+    [
+      'the fog thinning over a failed attempt',
+      { failedPos: p(1, 1), walked: walk, walkedShown: 2, fogAmount: 0.6 },
+      { failedPos: p(1, 1), walked: walk, walkedShown: 2, fogAmount: 0.5 },
+      { attempt: true, goal: true, fogSparkles: true },
+    ],
+    [
+      'the fog thinning past where the attempt shows in full',
+      { failedPos: p(1, 1), walked: walk, walkedShown: 2, fogAmount: 0.25 },
+      { failedPos: p(1, 1), walked: walk, walkedShown: 2, fogAmount: 0.22 },
+      { goal: true, fogSparkles: true },
+    ],
   ])(
     'only the small layers that show a change of %s, never the tiles',
     (_name, from, to, which) => {

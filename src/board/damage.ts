@@ -1,5 +1,6 @@
 import { sameCell } from '../levels';
 import { type BoardFrame, HOP_HEIGHT } from './boardState';
+import { walkedOpacity } from './fog';
 import { CUBE_SCALE, SHADOW_DROP, cubeTop, starLift } from './geometry';
 import type { BoardProjection } from './projection';
 
@@ -52,6 +53,11 @@ export interface LayerChanges {
   readonly stars: boolean;
   /** The failed marker's layer. */
   readonly failed: boolean;
+  /**
+   * The layer of the attempt above the fog, the walked cells and the failed marker's cross:
+   * another walk or miss, a replay reaching a cell, the fog they come up with.
+   */
+  readonly attempt: boolean;
   /** The goal's layer: its beam's sparkles move with the ambient clock, its top face with the fog. */
   readonly goal: boolean;
   /** The fog's sparkles, which swell with the ambient clock and fade with the fog. */
@@ -63,6 +69,7 @@ export interface LayerChanges {
 const everything: LayerChanges = {
   stars: true,
   failed: true,
+  attempt: true,
   goal: true,
   fogSparkles: true,
   cube: true,
@@ -86,6 +93,11 @@ export function layerChanges(
   return {
     stars: bobbed || a.collectedStars.size !== b.collectedStars.size,
     failed: !sameCell(a.failedPos, b.failedPos),
+    attempt:
+      !sameCell(a.failedPos, b.failedPos) ||
+      a.walked !== b.walked ||
+      a.walkedShown !== b.walkedShown ||
+      (b.failedPos !== null && walkedOpacity(a.fogAmount) !== walkedOpacity(b.fogAmount)),
     goal: ambient || (fog && fogShown),
     fogSparkles: (ambient || fog) && fogShown,
     cube:

@@ -40,6 +40,18 @@ export function veiledOpacity(fogAmount: number): number {
   return Math.max(0, (1 - fogAmount) / (1 - VEIL_FADE_FROM));
 }
 
+/** From this fog amount down the marks of a failed attempt's walked cells show in full. */
+export const WALKED_CLEAR_FOG = 0.3;
+
+/**
+ * How strongly the walked cells' marks, drawn above the fog, show at a fog amount: not at all at
+ * full fog, in full once the fog has thinned to `WALKED_CLEAR_FOG`, so that they come up as the
+ * fog of a failed attempt thins.
+ */
+export function walkedOpacity(fogAmount: number): number {
+  return Math.min(1, Math.max(0, (1 - fogAmount) / (1 - WALKED_CLEAR_FOG)));
+}
+
 /** The fog's three ovals for an area, in logical pixels. */
 export interface FogGeometry {
   readonly main: Ellipse;

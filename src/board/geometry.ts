@@ -14,6 +14,23 @@ export const START_RECESS_SCALE = 0.36;
 /** The failed marker: a prism this share of a tile's T and H, its sides FAILED_DEPTH × T deep. */
 export const FAILED_SCALE = 0.9;
 export const FAILED_DEPTH = 0.17;
+/**
+ * The cross on the failed marker's top face, which tells the miss by lightness where its red does
+ * not read (to a red-blind eye the red is a dark grey); drawn above the fog, so that the thin fog
+ * of a failed level does not dull it: two bars along the grid's axes through the
+ * face's centre, reaching FAILED_CROSS_REACH of the way to its edges, FAILED_CROSS_WIDTH of the
+ * face's side wide.
+ */
+export const FAILED_CROSS_REACH = 0.72;
+export const FAILED_CROSS_WIDTH = 0.18;
+
+/**
+ * A walked cell's mark after a failed attempt: a ring along the edge of its top face, from
+ * WALKED_RING_OUTER to WALKED_RING_INNER of the face. Its outer part shows beside the cube too,
+ * whose foot covers CUBE_SCALE of the face.
+ */
+export const WALKED_RING_OUTER = 0.96;
+export const WALKED_RING_INNER = 0.7;
 
 /** The goal's beam stands on the goal's centre, BEAM_HEIGHT × T high and 2 × BEAM_HALF_WIDTH × T wide. */
 export const BEAM_HEIGHT = 1.65;

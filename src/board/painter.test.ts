@@ -65,6 +65,8 @@ const frameAt = (ambient: number): BoardFrame => ({
   fogAmount: 0,
   collectedStars: new CellSet().toFrozen(),
   failedPos: null,
+  walked: [],
+  walkedShown: 0,
   ambient,
 });
 

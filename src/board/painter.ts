@@ -2,7 +2,7 @@ import type { Layer } from './blurLayers';
 import { veiledOpacity } from './fog';
 import { drawCollectibleStar } from './blurredShapes';
 import { BoardLayout } from './boardLayout';
-import { drawCube, drawFailed, drawTiles } from './sceneDrawing';
+import { drawAttempt, drawCube, drawFailed, drawTiles } from './sceneDrawing';
 import type { BoardFrame } from './boardState';
 import { type Painted, type Rect, layerChanges, meets, underChanged } from './damage';
 import { TILE_DEPTH, starLift } from './geometry';
@@ -116,6 +116,9 @@ export class IsometricBoardPainter {
     small.fitCube(frame.playerOffset, p, reach, ratio);
     const changes = layerChanges(previous, next, p);
     if (changes.failed || small.version !== version) small.fitFailed(frame.failedPos, p, ratio);
+    if (changes.attempt || small.version !== version) {
+      small.fitAttempt(frame.walked, frame.failedPos, p, ratio);
+    }
     // A layer made or resized since the last paint is blank.
     const fresh = small.version !== version;
     const T = p.tileWidth;
@@ -123,6 +126,9 @@ export class IsometricBoardPainter {
     if ((changes.failed || fresh) && small.failed) {
       const ctx = beginLayer(small.failed, ratio);
       drawFailed(ctx, frame, p);
+    }
+    if ((changes.attempt || fresh) && small.attempt) {
+      drawAttempt(beginLayer(small.attempt, ratio), frame, p);
     }
     // Under full fog nobody sees the stars: they are painted again once the fog lets them show.
     const starsShown = veiledOpacity(frame.fogAmount) > 0;

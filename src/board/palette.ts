@@ -14,6 +14,10 @@ export const goalPrism = prism(0xffd69f42, 0xffb8822d, 0xfff6c66d);
 export const pathPrism = prism(0xff5d3a8d, 0xff492b74, 0xff7b54ac);
 export const branchPrism = prism(0xff503582, 0xff3e266b, 0xff6b4ca0);
 export const failedPrism = prism(0xffb53647, 0xff8c2332, 0xffe05263, 0.75);
+/** The cross on the failed marker's top face: nearly white, so that it reads in every colour vision. */
+export const failedCross = css(0xfffff1f3);
+/** The ring on a walked cell, at a global alpha of the mark's strength. */
+export const walkedRing = css(0xfffff0d8);
 export const cubePrism = prism(0xfff37d4d, 0xffd65e30, 0xffffac7a);
 
 export const startRecess = css(0xff472870, 0.65);

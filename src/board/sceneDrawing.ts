@@ -1,7 +1,9 @@
+import { drawFailedCross, drawWalkedMarks } from './attemptShapes';
 import type { BoardLayout } from './boardLayout';
 import { drawCollectibleStar, drawPlayerCube } from './blurredShapes';
 import type { BoardFrame } from './boardState';
 import { TileKind } from './drawingOrder';
+import { walkedOpacity } from './fog';
 import { FAILED_DEPTH, FAILED_SCALE, TILE_DEPTH, starLift } from './geometry';
 import * as colors from './palette';
 import type { BoardProjection } from './projection';
@@ -12,6 +14,7 @@ import {
   drawIsoPrism,
   drawStartRecess,
 } from './shapes';
+import { type WalkedMark, walkedMarks } from './replay';
 
 // The board's parts drawn onto one context in the current state of the layout, for the painter's
 // surface and layers and for a whole frame on one surface alike.
@@ -52,7 +55,7 @@ export function drawTiles(
   }
 }
 
-/** The failed marker, if any, in the current transform. */
+/** The failed marker's prism, if any, in the current transform. */
 export function drawFailed(
   ctx: CanvasRenderingContext2D,
   frame: BoardFrame,
@@ -75,7 +78,31 @@ export function drawFailed(
   );
 }
 
-/** Everything above the fog: the goal's top face, beam and sparkles, the fog's sparkles, the cube. */
+/**
+ * What shows of a failed attempt above the fog, come up as the fog thins, in the current
+ * transform: the rings of the walked cells that show, and the cross on the failed marker's top
+ * face, which stays as light as it is drawn there.
+ */
+export function drawAttempt(ctx: CanvasRenderingContext2D, frame: BoardFrame, p: BoardProjection) {
+  const failed = frame.failedPos;
+  const shown = walkedOpacity(frame.fogAmount);
+  if (failed === null || shown <= 0) return;
+  const T = p.tileWidth;
+  const H = p.tileHeight;
+  if (frame.walkedShown > 0) {
+    const marks = walkedMarks(frame.walked, frame.walkedShown);
+    const center = ({ cell }: WalkedMark) =>
+      [p.screenX(cell.x, cell.y), p.screenY(cell.x, cell.y)] as const;
+    drawWalkedMarks(ctx, marks, center, T, H, shown);
+  }
+  const fx = p.screenX(failed.x, failed.y);
+  const fy = p.screenY(failed.x, failed.y);
+  ctx.globalAlpha = shown;
+  drawFailedCross(ctx, fx, fy, FAILED_SCALE * T, FAILED_SCALE * H);
+  ctx.globalAlpha = 1;
+}
+
+/** Everything above the fog: the attempt's marks, the goal's top face, beam and sparkles, the fog's sparkles, the cube. */
 export function drawAboveFog(
   ctx: CanvasRenderingContext2D,
   layout: BoardLayout,
@@ -85,6 +112,7 @@ export function drawAboveFog(
   dx: number,
 ): void {
   ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
+  drawAttempt(ctx, frame, p);
   const T = p.tileWidth;
   const H = p.tileHeight;
   const fog = frame.fogAmount;

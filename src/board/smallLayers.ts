@@ -64,7 +64,9 @@ export function beginLayer(layer: SmallLayer, ratio: number): CanvasRenderingCon
 /**
  * What moves on the board, each on a layer the size of the room it moves in, so that a frame of
  * the ambient clock repaints only these and hands the compositor no full-size surface: every star
- * (under the fog, bobbing), the failed marker (above every tile and star, under the fog), the goal
+ * (under the fog, bobbing), the failed marker (above every tile and star, under the fog), the
+ * cells a failed attempt walked and the marker's cross (above the fog, which leaves them bright on
+ * the thinned board), the goal
  * with its beam (above the fog: its sparkles rise, its top face fades with the fog), the fog's
  * four sparkles and the cube, above everything.
  */
@@ -74,6 +76,11 @@ export class SmallLayers {
   /** The indices in the drawing order of the tiles that carry a star. */
   starTiles: number[] = [];
   failed: SmallLayer | null = null;
+  /**
+   * Over the cells a failed attempt walked and the failed marker's top face, above the fog; none
+   * while nothing failed.
+   */
+  attempt: SmallLayer | null = null;
   goal: SmallLayer | null = null;
   fogSparkles: SmallLayer | null = null;
   cube: SmallLayer | null = null;
@@ -149,6 +156,35 @@ export class SmallLayers {
     this.failed = next;
   }
 
+  /**
+   * Makes the attempt's layer over the top faces of the walked `cells` and of `failed`, or drops
+   * it when nothing failed.
+   */
+  fitAttempt(
+    cells: readonly GridPos[],
+    failed: GridPos | null,
+    p: BoardProjection,
+    ratio: number,
+  ): void {
+    let next: SmallLayer | null = null;
+    if (failed !== null) {
+      let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+      for (const cell of [...cells, failed]) {
+        const x = p.screenX(cell.x, cell.y);
+        const y = p.screenY(cell.x, cell.y);
+        x0 = Math.min(x0, x);
+        y0 = Math.min(y0, y);
+        x1 = Math.max(x1, x);
+        y1 = Math.max(y1, y);
+      }
+      const w = p.tileWidth / 2;
+      const h = p.tileHeight / 2;
+      next = layerFor(this.attempt, x0 - w, y0 - h, x1 + w, y1 + h, ratio);
+    }
+    if (next !== this.attempt) this.version++;
+    this.attempt = next;
+  }
+
   /** Makes the cube's layer over the room it has around the cell nearest to it (`cubeRoom`). */
   fitCube(
     offset: Readonly<{ x: number; y: number }>,
@@ -164,12 +200,11 @@ export class SmallLayers {
 
   /** Drops every layer: a level without tiles shows nothing. */
   clear(): void {
-    if (this.stars.length === 0 && !this.failed && !this.goal && !this.fogSparkles && !this.cube) {
-      return;
-    }
+    const none = !this.failed && !this.attempt && !this.goal && !this.fogSparkles && !this.cube;
+    if (this.stars.length === 0 && none) return;
     this.stars = [];
     this.starTiles = [];
-    this.failed = this.goal = this.fogSparkles = this.cube = null;
+    this.failed = this.attempt = this.goal = this.fogSparkles = this.cube = null;
     this.version++;
   }
 
@@ -178,8 +213,9 @@ export class SmallLayers {
     return this.failed ? [...this.stars, this.failed] : [...this.stars];
   }
 
-  /** The layers above the fog, back to front: the goal, the fog's sparkles, the cube. */
+  /** The layers above the fog, back to front: the attempt's, the goal, the fog's sparkles, the cube. */
   get over(): SmallLayer[] {
-    return [this.goal, this.fogSparkles, this.cube].filter((layer) => layer !== null);
+    const layers = [this.attempt, this.goal, this.fogSparkles, this.cube];
+    return layers.filter((layer) => layer !== null);
   }
 }
