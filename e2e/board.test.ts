@@ -171,7 +171,7 @@ test('the cells a failed attempt walked show above the thin fog, the later ones 
     expectColor(await colorAt(page, x, y), fogged(pathTop, 0.22), 4);
   }
   // Under the full fog of play nothing of the walk shows.
-  await show(page, { fogAmount: 1, failedPos: [1, 1], walked, playerPos: [0, 0] });
+  await open(page, { fogAmount: 1, failedPos: [1, 1], walked, playerPos: [0, 0] });
   expectColor(await colorAt(page, 2, 1, 0.415, 0), fogged(ground), 2);
 });
 
