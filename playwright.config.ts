@@ -1,15 +1,22 @@
 import { defineConfig, devices } from '@playwright/test';
-import { createHash } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+import { E2E_BUILD_DIR } from './e2e/builtGame';
 import { findChromium } from './scripts/findChromium.mjs';
 
-// Each checkout gets its own port, so two working copies can run their browser tests side by side.
-const port =
-  Number(process.env.E2E_PORT) ||
-  4300 + (createHash('sha1').update(process.cwd()).digest().readUInt16BE(0) % 600);
+/** A port that no one listens on now, as the system hands one out. */
+function freePort(): number {
+  const script =
+    "const s = require('node:net').createServer();" +
+    "s.listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
+}
+
+// A free port for each run, so that runs in other checkouts, or a running `npm start`, never
+// meet this one's server. Chosen once, before the workers start: they inherit it.
+process.env.E2E_PORT ||= String(freePort());
+const port = Number(process.env.E2E_PORT);
 const reportDir = process.env.TEST_REPORT_DIR;
-// E2E_DIST lets a working copy test a build kept outside dist/.
-const outDir = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,7 +45,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${E2E_BUILD_DIR}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

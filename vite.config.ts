@@ -11,7 +11,8 @@ import { pageAddressCheck } from './scripts/pageAddresses.mjs';
 import { symbolPaths } from './scripts/symbolPaths.mjs';
 
 // `vite build --mode e2e` builds the game exactly as shipped plus the test harness pages in
-// e2e/harness/, which mount single components for the browser tests and benchmarks.
+// e2e/harness/, which mount single components for the browser tests and benchmarks. It writes to
+// dist-e2e/, so that dist/ always holds the player's build, the one `npm start` serves.
 function harnessInputs(): Record<string, string> {
   const dir = resolve(import.meta.dirname, 'e2e/harness');
   const pages = readdirSync(dir).filter((name) => name.endsWith('.html'));
@@ -121,7 +122,10 @@ export default defineConfig(({ mode }) => {
             async (entries) => ({
               manifest: entries
                 .filter((entry) => !entry.url.startsWith('assets/') || game.files.has(entry.url))
-                .map((entry) => ({ ...entry, integrity: digestOf(join(game.outDir(), entry.url)) })),
+                .map((entry) => ({
+                  ...entry,
+                  integrity: digestOf(join(game.outDir(), entry.url)),
+                })),
               warnings: [],
             }),
           ],
@@ -134,6 +138,7 @@ export default defineConfig(({ mode }) => {
       lightningcss: { exclude: Features.LightDark },
     },
     build: {
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       target: 'es2022',
       // Every browser that runs an es2022 bundle preloads modules itself.
       modulePreload: { polyfill: false },

@@ -2,11 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { campaignLevel, clearLevel } from './menusGame';
 import { collectErrors, status, underWorker } from './phone';
 import { StaticServer } from './staticServer';
+import { E2E_BUILD_DIR } from './builtGame';
 
 // A new build deployed under a running game, on a plain static host.
 
@@ -20,7 +21,7 @@ test.use({
   },
 });
 
-const dist = resolve(process.env.E2E_DIST ?? 'dist');
+const dist = E2E_BUILD_DIR;
 const folder = 'dusk-block';
 const levelText = (page: Page) => page.getByText(/^LEVEL \d+$/);
 const nextBuild = (page: Page) => page.locator('meta[name="dusk-block-build"]');

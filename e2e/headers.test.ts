@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { StaticServer } from './staticServer';
+import { E2E_BUILD_DIR } from './builtGame';
 
-const dist = resolve(process.env.E2E_DIST ?? 'dist');
+const dist = E2E_BUILD_DIR;
 
 /** The headers of the build's `_headers` file, which a host such as Netlify sends as they are. */
 async function shippedHeaders(): Promise<Record<string, string>> {

@@ -1,14 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { campaignLevel, clearLevel } from './menusGame';
 import { collectErrors, status, underWorker } from './phone';
 import { StaticServer } from './staticServer';
+import { E2E_BUILD_DIR } from './builtGame';
 
 // The built game on a plain static host, in a folder of its own as a project page is served.
 
-const dist = resolve(process.env.E2E_DIST ?? 'dist');
+const dist = E2E_BUILD_DIR;
 const folder = 'dusk-block';
 const levelText = (page: Page) => page.getByText(/^LEVEL \d+$/);
 

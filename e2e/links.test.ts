@@ -1,11 +1,12 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { LevelGenerator, RandomDifficulty } from '../src/levels';
 import { collectErrors } from './phone';
 import { campaignLevel, clearLevel, storeProgress } from './menusGame';
 import { StaticServer } from './staticServer';
+import { E2E_BUILD_DIR } from './builtGame';
 
 const chip = (page: Page) => page.locator('.home-level-chip');
 const gameTitle = (page: Page) => page.locator('.layer:not([inert]) .game-title');
@@ -204,7 +205,7 @@ test.describe('served from a folder of a static host', () => {
 
   test.beforeEach(async () => {
     site = await mkdtemp(join(tmpdir(), 'dusk-block-links-'));
-    await cp(resolve(process.env.E2E_DIST ?? 'dist'), join(site, folder), { recursive: true });
+    await cp(E2E_BUILD_DIR, join(site, folder), { recursive: true });
     server = await StaticServer.serve(site);
   });
 

@@ -13,15 +13,14 @@
 // On the page the fog's layers are faded and the board is shaken by the compositor, which blends
 // the layers for every frame shown; the painter's figures do not include that blend. On a phone
 // the GPU does it; "composite" bounds what it would cost a compositor without one.
-//   npm run bench:board            (builds into dist/ first)
+//   npm run bench:board            (builds into dist-e2e/ first)
 //   E2E_DIST=/tmp/dist-x npx tsx scripts/benchBoard.ts [--frames 300]
-import { resolve } from 'node:path';
+import { E2E_BUILD_DIR } from '../e2e/builtGame';
 import type { BenchMode } from '../e2e/harness/boardBench';
 import type { BoardSetup } from '../e2e/harness/boardSetup';
 import { withPhonePage } from './phoneSession';
 
-const root = resolve(import.meta.dirname, '..');
-const outDir = resolve(root, process.env.E2E_DIST ?? 'dist');
+const outDir = E2E_BUILD_DIR;
 const framesArg = process.argv.indexOf('--frames');
 const frames = framesArg > 0 ? Number(process.argv[framesArg + 1]) : 300;
 const rounds = 3;

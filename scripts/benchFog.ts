@@ -5,14 +5,13 @@
 // all; then how densely the fog's main oval lies over the board (the least opacity of its layer
 // over any tile, 0 to 1, the worst level's). The figures are pixels, not timings, so one run says
 // it all.
-//   npm run bench:fog              (builds into dist/ first)
+//   npm run bench:fog              (builds into dist-e2e/ first)
 //   E2E_DIST=/tmp/dist-x npx tsx scripts/benchFog.ts      (another build, e.g. an older one)
-import { resolve } from 'node:path';
+import { E2E_BUILD_DIR } from '../e2e/builtGame';
 import { fogCover, fogLeak, fullFog } from '../e2e/fogLeak';
 import { withPhonePage } from './phoneSession';
 
-const root = resolve(import.meta.dirname, '..');
-const builtDir = resolve(root, process.env.E2E_DIST ?? 'dist');
+const builtDir = E2E_BUILD_DIR;
 
 const shapes: ReadonlyArray<[string, number, number]> = [
   ['phone portrait', 390, 844],
