@@ -1,5 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
-import { fogCover, fogLeak, fullFog } from './fogLeak';
+import { fogLeak, fullFog } from './fogLeak';
 import { collectErrors } from './phone';
 import { campaignLevel, endMemorize, keyFor, seedProgress, stepIntoFog } from './playHelpers';
 
@@ -150,8 +150,6 @@ for (const shape of shapes) {
       await fullFog(page);
       const leak = await fogLeak(page);
       expect(leak.worst, `worst at ${leak.at}`).toBeLessThanOrEqual(2);
-      // And the board is hidden by the fog itself, not only faded out: the oval lies over it.
-      expect(await fogCover(page)).toBeGreaterThan(0.85);
       expect(errors).toEqual([]);
     });
 

@@ -100,8 +100,7 @@ export class BoardLayout {
           this.#centers[2 * i + 1] = p.screenY(cell.x, cell.y);
         });
         // The ovals are sized from the part of the area the board was fitted to.
-        const { fittedTo, origin, tileWidth: T, tileHeight: H } = p;
-        this.#fog = fogGeometry(fittedTo.width, fittedTo.height, origin, this.#centers, T, H);
+        this.#fog = fogGeometry(p.fittedTo.width, p.fittedTo.height, p.origin);
         const goal = level.goal;
         this.#beam = beamGradient(
           ctx,

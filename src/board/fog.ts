@@ -1,5 +1,4 @@
 /** The fog over the board: its ovals, their blurs and opacities, and the veil under them. */
-import { STAR_BOB, STAR_GLOW_RADIUS, STAR_LIFT, TILE_DEPTH } from './geometry';
 import type { ScreenPoint } from './projection';
 
 /** The opacity of the fog's main and inner ovals at full fog. */
@@ -69,53 +68,17 @@ export interface Ellipse {
 export const FOG_MAIN_SIGMA = 42;
 export const FOG_INNER_SIGMA = 32;
 
-/** How far inside the main oval's edge the board stays, so that the blurred rim lies beyond it. */
-export const FOG_COVER_MARGIN = 1.5 * FOG_MAIN_SIGMA;
-
 /**
- * The fog's ovals for an area and the board in it. The main oval is 1.15 of the area's width and
- * 0.56 of its height, 12 below the board's centre O; where the board reaches past that (a short
- * or wide area, a tall board) it grows, keeping its shape, until every tile with its star lies
- * `FOG_COVER_MARGIN` inside its edge. The inner ovals keep their places relative to it.
- * `centers` holds the tiles' centres as x, y pairs; T and H are the tile's width and height.
+ * The fog's three ovals for an area and the board's centre O in it: the main oval 1.15 of the
+ * area's width and 0.56 of its height, 12 below O, the inner ones shrunk from it and moved aside.
+ * A tall or wide board may reach past the main oval; there only its blurred rim lies over the
+ * tiles, and what lies under the fog is hidden by its fading out (`veiledOpacity`).
  */
-export function fogGeometry(
-  width: number,
-  height: number,
-  origin: ScreenPoint,
-  centers: ArrayLike<number> = [],
-  T = 0,
-  H = 0,
-): FogGeometry {
+export function fogGeometry(width: number, height: number, origin: ScreenPoint): FogGeometry {
   const cx = origin.x;
   const cy = origin.y + 12;
-  let rx = (1.15 * width) / 2;
-  let ry = (0.56 * height) / 2;
-  // The farthest reach of the board outside the oval, as a factor of its size.
-  let scale = 1;
-  const reach = (x: number, y: number) => {
-    const dx = x - cx;
-    const dy = y - cy;
-    const d = Math.hypot(dx, dy);
-    if (d === 0) return;
-    const k = 1 + FOG_COVER_MARGIN / d;
-    scale = Math.max(scale, Math.hypot((dx * k) / rx, (dy * k) / ry));
-  };
-  for (let i = 0; i + 1 < centers.length; i += 2) {
-    const x = centers[i]!;
-    const y = centers[i + 1]!;
-    // The top diamond's side corners, the prism's lower ones, its front and the star above it.
-    reach(x - T / 2, y);
-    reach(x + T / 2, y);
-    reach(x - T / 2, y + TILE_DEPTH * T);
-    reach(x + T / 2, y + TILE_DEPTH * T);
-    reach(x, y + H / 2 + TILE_DEPTH * T);
-    reach(x, y - STAR_LIFT * H - (STAR_BOB + STAR_GLOW_RADIUS) * T);
-  }
-  if (rx > 0 && ry > 0 && scale > 1) {
-    rx *= scale;
-    ry *= scale;
-  }
+  const rx = (1.15 * width) / 2;
+  const ry = (0.56 * height) / 2;
   // In a tiny area the inner ovals would shrink past nothing; a negative radius would throw.
   const shrunk = (by: number, dx: number, dy: number): Ellipse => ({
     cx: cx + dx,
