@@ -5,7 +5,7 @@ import { reducedMotion } from '../platform/motionPreference';
 import { useSignalValue } from '../platform/useSignalValue';
 import type { BoardInputs } from './boardState';
 import { BoardView } from './boardView';
-import type { AreaRect } from './projection';
+import type { BoardSpace } from './projection';
 
 export interface IsometricBoardProps {
   level: LevelData;
@@ -29,7 +29,7 @@ export interface IsometricBoardProps {
    * The part of the board's box that the screen's words leave free, in CSS pixels from its
    * top-left corner; the board keeps to it. Absent, the board uses the whole box.
    */
-  space?: AreaRect | null;
+  space?: BoardSpace | null;
 }
 
 const NO_CELLS: readonly GridPos[] = Object.freeze([]);

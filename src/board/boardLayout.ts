@@ -4,7 +4,7 @@ import { type FogGeometry, fogGeometry } from './fog';
 import type { SpriteReach } from './damage';
 import { type Tile, drawingOrder } from './drawingOrder';
 import { CUBE_SHADOW_SIGMA, SHADOW_RADIUS, STAR_GLOW_RADIUS, STAR_GLOW_SIGMA } from './geometry';
-import { type AreaRect, BoardProjection } from './projection';
+import { type BoardSpace, BoardProjection } from './projection';
 import { beamGradient } from './shapes';
 
 /**
@@ -26,8 +26,8 @@ export class BoardLayout {
   #fog: FogGeometry | null = null;
   #layers: BlurLayers | null = null;
   /** The level, width, height and space that #projection was fitted to. */
-  #fittedFor: [LevelData | null, number, number, AreaRect | null] = [null, 0, 0, null];
-  #space: AreaRect | null = null;
+  #fittedFor: [LevelData | null, number, number, BoardSpace | null] = [null, 0, 0, null];
+  #space: BoardSpace | null = null;
 
   /** With `liveBlur`, no blurred layers are made: the drawers blur live. */
   constructor(liveBlur: boolean) {
@@ -65,7 +65,7 @@ export class BoardLayout {
    * The part of the area that nothing on the screen covers, which the board keeps to (see
    * `BoardProjection.fit`); null lets it use the whole area.
    */
-  set space(space: AreaRect | null) {
+  set space(space: BoardSpace | null) {
     this.#space = space;
   }
 
@@ -89,7 +89,7 @@ export class BoardLayout {
     const space = this.#space;
     if (fitLevel !== level || fitWidth !== width || fitHeight !== height || fitSpace !== space) {
       this.#fittedFor = [level, width, height, space];
-      const p = BoardProjection.fit(level.allTiles(), width, height, space);
+      const p = BoardProjection.fit(level.allTiles(), width, height, space, level.start);
       this.#projection = p;
       this.#beam = null;
       this.#fog = null;

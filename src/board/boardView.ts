@@ -10,7 +10,7 @@ import {
 } from './boardState';
 import { type PageCanvas, pageCanvas } from './pageCanvas';
 import { IsometricBoardPainter } from './painter';
-import type { AreaRect } from './projection';
+import { type BoardSpace, sameSpace } from './projection';
 
 /** Above 2 device pixels per logical pixel the board looks no sharper but costs far more to fill. */
 export const MAX_PIXEL_RATIO = 2;
@@ -76,7 +76,7 @@ export class BoardView {
   #active = true;
   #lastFrame: BoardFrame | null = null;
   #lastShift = 0;
-  #space: AreaRect | null = null;
+  #space: BoardSpace | null = null;
   #disposed = false;
 
   constructor(host: HTMLElement, inputs: BoardInputs, options: BoardViewOptions = {}) {
@@ -139,8 +139,8 @@ export class BoardView {
    * The part of the host that the screen's words leave free, in CSS pixels from its top-left
    * corner; the board keeps to it (see `BoardProjection.fit`). Null uses the whole host.
    */
-  setSpace(space: AreaRect | null): void {
-    if (this.#disposed || sameRect(space, this.#space)) return;
+  setSpace(space: BoardSpace | null): void {
+    if (this.#disposed || sameSpace(space, this.#space)) return;
     this.#space = space;
     this.#painter.setSpace(space);
     this.#lastFrame = null;
@@ -295,11 +295,6 @@ export class BoardView {
       layer.canvas.style.opacity = opacity === 1 ? '' : String(opacity);
     }
   }
-}
-
-function sameRect(a: AreaRect | null, b: AreaRect | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
 }
 
 /** A full-size surface of the board, filling the host. */

@@ -7,7 +7,7 @@ import type { BoardFrame } from './boardState';
 import { type Painted, type Rect, layerChanges, meets, underChanged } from './damage';
 import { TILE_DEPTH, starLift } from './geometry';
 import * as colors from './palette';
-import type { AreaRect, BoardProjection } from './projection';
+import type { BoardProjection, BoardSpace } from './projection';
 import {
   drawAmbientFogSparkles,
   drawGoalBeamAndSparkles,
@@ -198,7 +198,7 @@ export class IsometricBoardPainter {
    * The part of the area that the words of the screen leave free, which the board keeps to; null
    * for the whole area. A change paints everything anew.
    */
-  setSpace(space: AreaRect | null): void {
+  setSpace(space: BoardSpace | null): void {
     this.#layout.space = space;
     this.#painted = null;
   }

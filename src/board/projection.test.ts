@@ -83,5 +83,40 @@ describe('BoardProjection', () => {
       expect(p.origin).toEqual({ x: l + w / 2, y: t + 0.53 * h });
       expect(p.liesInside(space)).toBe(true);
     });
+
+    describe('and the words on screen', () => {
+      // The staircase on a small phone, fitted to the whole area: its far end rises to about 178.
+      const whole = BoardProjection.fit(tall, 360, 640)!;
+      const far = { x: whole.screenX(1, 0), y: whole.screenY(1, 0) };
+      const space = { left: 0, top: 201, width: 360, height: 347 };
+      const beside = { left: far.x + 2 * whole.tileWidth, top: 68, width: 60, height: 133 };
+      const over = { left: far.x - 10, top: far.y - 5, width: 20, height: 10 };
+      // Above the far tile by less than the cube's rise, more than a tile's and its star's own.
+      const T = whole.tileWidth;
+      const aboveTile = { left: far.x - 10, top: far.y - 0.75 * T, width: 20, height: 0.2 * T };
+      const start = { x: 5, y: 4 };
+
+      it.each([
+        ['beside the board', { words: [beside] }, start, true],
+        ['over a tile', { words: [over] }, start, false],
+        [
+          'where only a cube could rise, the cube standing elsewhere',
+          { words: [aboveTile] },
+          start,
+          true,
+        ],
+        ['where the cube on its start rises', { words: [aboveTile] }, { x: 1, y: 0 }, false],
+        [
+          'that stay in play, where the cube may walk',
+          { words: [], wordsInPlay: [aboveTile] },
+          start,
+          false,
+        ],
+      ] as const)('with words %s, keeps the whole fit: %s', (_name, words, startCell, kept) => {
+        expect(whole.liesInside(space)).toBe(false);
+        const p = BoardProjection.fit(tall, 360, 640, { ...space, ...words }, startCell)!;
+        expect(p.fittedTo).toEqual(kept ? { left: 0, top: 0, width: 360, height: 640 } : space);
+      });
+    });
   });
 });

@@ -1,4 +1,11 @@
-import { TILE_ASPECT, TILE_DEPTH, cubeTop } from './geometry';
+import {
+  STAR_BOB,
+  STAR_GLOW_RADIUS,
+  STAR_LIFT,
+  TILE_ASPECT,
+  TILE_DEPTH,
+  cubeTop,
+} from './geometry';
 
 /** A point on the drawing surface, in logical pixels. */
 export interface ScreenPoint {
@@ -19,6 +26,34 @@ export interface AreaRect {
   readonly width: number;
   readonly height: number;
 }
+
+/**
+ * The part of the board's area that the words around it leave free, and, where the words stand
+ * over the area itself (above and below the board), the boxes of those words and buttons.
+ */
+export interface BoardSpace extends AreaRect {
+  /** What the screen shows around the board while it is first on view, the cube on its start. */
+  readonly words?: readonly AreaRect[];
+  /** Of those, what stays on view while the cube walks the board. */
+  readonly wordsInPlay?: readonly AreaRect[];
+}
+
+/** Whether two spaces are the same, words and all; null is the same only as null. */
+export function sameSpace(a: BoardSpace | null, b: BoardSpace | null): boolean {
+  if (a === null || b === null) return a === b;
+  return sameRect(a, b) && sameRects(a.words, b.words) && sameRects(a.wordsInPlay, b.wordsInPlay);
+}
+
+function sameRects(a: readonly AreaRect[] = [], b: readonly AreaRect[] = []): boolean {
+  return a.length === b.length && a.every((rect, i) => sameRect(rect, b[i]!));
+}
+
+function sameRect(a: AreaRect, b: AreaRect): boolean {
+  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+}
+
+/** How far two boxes may overlap, a fraction of a pixel, before they count as meeting. */
+const SLACK = 0.5;
 
 export const MIN_TILE_WIDTH = 26;
 export const MAX_TILE_WIDTH = 92;
@@ -76,21 +111,24 @@ export class BoardProjection {
   /**
    * Fits the tiles into the area; null when there are no tiles, since then nothing is drawn. With
    * `space`, the part of the area that nothing else on the screen covers, the board fitted to the
-   * whole area is kept where it lies inside that space (so a phone in portrait shows it as ever);
-   * where it would reach past it, under the words around it, the board is fitted to the space
-   * instead.
+   * whole area is kept where it stays clear of the words (so a phone in portrait shows it as
+   * ever); where it would meet them, the board is fitted to the space instead. With the space's
+   * `words`, only what of the board meets one of those boxes counts, not the empty parts of the
+   * area beside and between them (see `meetsWords`); without, the board must lie inside the space.
    */
   static fit(
     tiles: Iterable<GridPoint>,
     areaWidth: number,
     areaHeight: number,
-    space: AreaRect | null = null,
+    space: BoardSpace | null = null,
+    start: GridPoint | null = null,
   ): BoardProjection | null {
     let minU = Infinity;
     let maxU = -Infinity;
     let minV = Infinity;
     let maxV = -Infinity;
-    for (const { x, y } of tiles) {
+    const cells = [...tiles];
+    for (const { x, y } of cells) {
       const u = x - y;
       const v = x + y;
       if (u < minU) minU = u;
@@ -102,8 +140,11 @@ export class BoardProjection {
     const extent = { minU, maxU, minV, maxV };
     const whole = { left: 0, top: 0, width: areaWidth, height: areaHeight };
     const p = new BoardProjection(areaWidth, areaHeight, whole, extent);
-    if (space === null || p.liesInside(space)) return p;
-    return new BoardProjection(areaWidth, areaHeight, space, extent);
+    if (space === null) return p;
+    const clear = space.words ? !p.meetsWords(cells, start, space) : p.liesInside(space);
+    if (clear) return p;
+    const { left, top, width, height } = space;
+    return new BoardProjection(areaWidth, areaHeight, { left, top, width, height }, extent);
   }
 
   /**
@@ -124,13 +165,41 @@ export class BoardProjection {
   /** Whether `bounds` lie inside `rect`, give or take a fraction of a pixel. */
   liesInside(rect: AreaRect): boolean {
     const b = this.bounds;
-    const slack = 0.5;
     return (
-      b.left >= rect.left - slack &&
-      b.top >= rect.top - slack &&
-      b.left + b.width <= rect.left + rect.width + slack &&
-      b.top + b.height <= rect.top + rect.height + slack
+      b.left >= rect.left - SLACK &&
+      b.top >= rect.top - SLACK &&
+      b.left + b.width <= rect.left + rect.width + SLACK &&
+      b.top + b.height <= rect.top + rect.height + SLACK
     );
+  }
+
+  /**
+   * Whether the board meets the space's words by more than a fraction of a pixel: a tile with its
+   * sides and a star's glow above it, or the cube on the start, meets `words`; the cube standing on
+   * any tile meets `wordsInPlay`.
+   */
+  meetsWords(tiles: Iterable<GridPoint>, start: GridPoint | null, space: BoardSpace): boolean {
+    const T = this.tileWidth;
+    const H = this.tileHeight;
+    const cube = cubeTop(T, H);
+    const star = STAR_LIFT * H + (STAR_BOB + STAR_GLOW_RADIUS) * T;
+    const drop = H / 2 + TILE_DEPTH * T;
+    const meets = (x: number, y: number, rise: number, boxes: readonly AreaRect[] = []) =>
+      boxes.some(
+        (box) =>
+          x + T / 2 > box.left + SLACK &&
+          x - T / 2 < box.left + box.width - SLACK &&
+          y + drop > box.top + SLACK &&
+          y - rise < box.top + box.height - SLACK,
+      );
+    for (const cell of tiles) {
+      const x = this.screenX(cell.x, cell.y);
+      const y = this.screenY(cell.x, cell.y);
+      const onStart = start !== null && cell.x === start.x && cell.y === start.y;
+      if (meets(x, y, onStart ? cube : star, space.words)) return true;
+      if (meets(x, y, cube, space.wordsInPlay)) return true;
+    }
+    return false;
   }
 
   toScreen(x: number, y: number): ScreenPoint {

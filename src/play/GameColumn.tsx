@@ -11,6 +11,8 @@ import {
 
 export interface GameColumnProps {
   snapshot: PlayState;
+  /** The hint shown before the first step, for the input the player has. */
+  hint: string;
   columnRef?: Ref<HTMLDivElement>;
   inert: boolean;
   onBack: () => void;
@@ -22,9 +24,8 @@ export interface GameColumnProps {
  * countdown or timer, LET'S GO. The readout and the foot keep one height in every phase, so the
  * space they leave the board does not change when play begins.
  */
-export function GameColumn({ snapshot, columnRef, inert, onBack, onSkip }: GameColumnProps) {
+export function GameColumn({ snapshot, hint, columnRef, inert, onBack, onSkip }: GameColumnProps) {
   const memorizing = snapshot.phase === GamePhase.memorize;
-  const hintShown = snapshot.phase === GamePhase.playing && !snapshot.hasMoved;
   return (
     <div class="game-column" ref={columnRef} inert={inert}>
       <header class="game-header">
@@ -36,23 +37,17 @@ export function GameColumn({ snapshot, columnRef, inert, onBack, onSkip }: GameC
         </h1>
       </header>
       <div class="game-readout">
-        <div class="game-phase-label">{memorizing ? 'MEMORIZE' : 'TIMER'}</div>
         {snapshot.phase === GamePhase.memorize ? (
-          <Countdown
+          <MemorizeReadout
             remainingMs={snapshot.memorizeRemainingMs}
             totalMs={snapshot.memorizeTotalMs}
           />
         ) : (
-          <>
-            <div class="game-timer">{formatTimer(snapshot.elapsedMs)}</div>
-            <div
-              key="hint"
-              class={hintShown ? 'game-hint' : 'game-hint is-hidden'}
-              aria-hidden={!hintShown}
-            >
-              Swipe to move
-            </div>
-          </>
+          <PlayReadout
+            elapsedMs={snapshot.elapsedMs}
+            hint={hint}
+            hintShown={snapshot.phase === GamePhase.playing && !snapshot.hasMoved}
+          />
         )}
       </div>
       <div class="game-spacer" />
@@ -67,11 +62,18 @@ export function GameColumn({ snapshot, columnRef, inert, onBack, onSkip }: GameC
   );
 }
 
-/** The whole seconds left and the bar that empties with them. */
-function Countdown({ remainingMs, totalMs }: { remainingMs: number; totalMs: number }) {
+/** The memorize phase's readout: the seconds left over the bar that empties with them. */
+export function MemorizeReadout({
+  remainingMs,
+  totalMs,
+}: {
+  remainingMs: number;
+  totalMs: number;
+}) {
   const barFill = memorizeFraction(remainingMs, totalMs);
   return (
     <>
+      <div class="game-phase-label">MEMORIZE</div>
       <div class="game-countdown">{countdownSeconds(remainingMs)}</div>
       <div
         key="bar"
@@ -83,6 +85,29 @@ function Countdown({ remainingMs, totalMs }: { remainingMs: number; totalMs: num
         aria-valuenow={Math.round(barFill * 100)}
       >
         <div class="game-bar-fill" style={{ transform: `scaleX(${barFill})` }} />
+      </div>
+    </>
+  );
+}
+
+interface PlayReadoutProps {
+  elapsedMs: number;
+  hint: string;
+  hintShown: boolean;
+}
+
+/** The readout from play on: the play time over the hint, which keeps its place once hidden. */
+export function PlayReadout({ elapsedMs, hint, hintShown }: PlayReadoutProps) {
+  return (
+    <>
+      <div class="game-phase-label">TIMER</div>
+      <div class="game-timer">{formatTimer(elapsedMs)}</div>
+      <div
+        key="hint"
+        class={hintShown ? 'game-hint' : 'game-hint is-hidden'}
+        aria-hidden={!hintShown}
+      >
+        {hint}
       </div>
     </>
   );

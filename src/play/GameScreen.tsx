@@ -4,10 +4,11 @@ import { useProgressNotifier } from '../navigation/progressHooks';
 import { useNavigator, useScreenActive, useShowRoute } from '../navigation/navigator';
 import { absoluteLink, type ScreenRoute } from '../navigation/routes';
 import { IsometricBoard } from '../board/IsometricBoard';
-import type { AreaRect } from '../board/projection';
+import type { BoardSpace } from '../board/projection';
 import { donationPageUrl } from '../config/links';
 import { openOutsidePage } from '../platform/outsidePage';
 import { sharedFrameLoop } from '../platform/frameLoop';
+import { hasTouchScreen } from '../platform/touchScreen';
 import { realTimers, type TimerService } from '../platform/periodicTimer';
 import { GameColumn } from './GameColumn';
 import {
@@ -18,7 +19,7 @@ import {
   type PlayState,
 } from './playRules';
 import { PlayRunner } from './playRunner';
-import { boardDifficulty, fogTarget, formatTimer, onlyTimeMoved } from './playView';
+import { boardDifficulty, fogTarget, formatTimer, moveHint, onlyTimeMoved } from './playView';
 import { ResultOverlay } from './ResultOverlay';
 import { shareMessage } from './shareText';
 import { useBoardSpace } from './useBoardSpace';
@@ -74,7 +75,8 @@ export function GameScreen({ board, timers = realTimers, levels }: GameScreenPro
   const rootRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const columnRef = useRef<HTMLDivElement>(null);
-  const space = useBoardSpace(areaRef, columnRef);
+  const [hint] = useState(() => moveHint(hasTouchScreen()));
+  const space = useBoardSpace(areaRef, columnRef, hint);
   useKeyboard(play, active, rootRef);
   const swipe = useSwipe(play);
 
@@ -102,6 +104,7 @@ export function GameScreen({ board, timers = realTimers, levels }: GameScreenPro
         <FoggedBoard snapshot={snapshot} active={active} space={space} />
         <GameColumn
           snapshot={snapshot}
+          hint={hint}
           columnRef={columnRef}
           inert={showsResult}
           onBack={() => navigator.pop()}
@@ -145,7 +148,7 @@ function boardRoute(board: BoardId): ScreenRoute {
 interface FoggedBoardProps {
   snapshot: PlayState;
   active: boolean;
-  space: AreaRect | null;
+  space: BoardSpace | null;
 }
 
 function FoggedBoard({ snapshot, active, space }: FoggedBoardProps) {

@@ -18,6 +18,11 @@ export function boardDifficulty(board: BoardId): RandomDifficulty | null {
   return board.kind === 'random' ? board.difficulty : null;
 }
 
+/** The hint over the board before the first step: how to move with the input the player has. */
+export function moveHint(touchScreen: boolean): string {
+  return touchScreen ? 'Swipe to move' : 'Arrow keys to move';
+}
+
 /** How thick the fog over the board becomes in each phase. */
 export function fogTarget(phase: GamePhase): number {
   switch (phase) {
