@@ -8,6 +8,7 @@ import {
   type CellRange,
 } from './levelGridLayout';
 import { restSkyWhileScrolling } from '../ui/skyRest';
+import { useGridScrolling } from './useGridScrolling';
 
 // Six rows (about 530 pixels on a phone) made beyond each edge of the view, made anew once a
 // scroll leaves fewer than one beyond an edge: rows come and go five or so at a time.
@@ -40,6 +41,7 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
   countRef.current = count;
   const contentRef = useRef<HTMLDivElement>(null);
   const scrolledToInitial = useRef(false);
+  useGridScrolling(scrollerRef);
 
   const measure = () => {
     const scroller = scrollerRef.current;
