@@ -180,3 +180,54 @@ test('with neither a share sheet nor a clipboard there is no share button', asyn
   await expect(panel(page).getByRole('button', { name: 'NEXT LEVEL' })).toBeVisible();
   await expect(shareButton(page)).toHaveCount(0);
 });
+
+test('where the clipboard takes a write only in the press, a refused sheet still copies', async ({
+  page,
+  baseURL,
+}) => {
+  // As WebKit does: a write is refused unless begun while the press is handled, and the share
+  // sheet answers long after the press.
+  await page.addInitScript(() => {
+    let pressing = false;
+    const copied: string[] = [];
+    Object.assign(window, { copied });
+    addEventListener(
+      'click',
+      () => {
+        pressing = true;
+        setTimeout(() => (pressing = false));
+      },
+      true,
+    );
+    const refused = () => Promise.reject(new DOMException('not in a press', 'NotAllowedError'));
+    const clipboard = {
+      writeText: (text: string) => (pressing ? (copied.push(text), Promise.resolve()) : refused()),
+      write: async (items: ClipboardItem[]) => {
+        if (!pressing) return refused();
+        copied.push(await (await items[0]!.getType('text/plain')).text());
+      },
+    };
+    Object.defineProperty(Navigator.prototype, 'clipboard', {
+      configurable: true,
+      get: () => clipboard,
+    });
+    Object.defineProperty(Navigator.prototype, 'vendor', {
+      configurable: true,
+      get: () => 'Apple Computer, Inc.',
+    });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      writable: true,
+      value: () =>
+        new Promise((_resolve, reject) =>
+          setTimeout(() => reject(new DOMException('no sheet', 'NotAllowedError')), 50),
+        ),
+    });
+  });
+  const time = await clearLevel1(page);
+  await shareButton(page).click();
+  await expect(panel(page).getByRole('status')).toHaveText('Copied');
+  expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
+    `Dusk Block · LEVEL 1 · ★★★ · ${time}\n${baseURL}/#/level/1`,
+  ]);
+});

@@ -79,4 +79,49 @@ describe('browserSharer', () => {
   ])('reports %s as failed, never as copied', async (_name, parts) => {
     await expect(browserSharer(backend(parts).target).share(message)).resolves.toBe('failed');
   });
+
+  describe('in WebKit, which takes a clipboard write only in the press', () => {
+    /** A sheet answering as given, and a clipboard whose writes are begun in the press or never. */
+    function webkit(answer: () => Promise<void>, refuse = false) {
+      const texts: (string | Error)[] = [];
+      const write = vi.fn(async (items: ClipboardItems) => {
+        if (refuse) throw domError('NotAllowedError');
+        const item = items[0] as unknown as { text: Promise<Blob> };
+        texts.push(await item.text.then((blob) => blob.text()).catch((error: Error) => error));
+      });
+      const writeText = vi.fn(resolves);
+      const target: ShareBackend = {
+        share: answer,
+        clipboard: { write, writeText },
+        vendor: 'Apple Computer, Inc.',
+      };
+      const makeItem = (text: Promise<Blob>) => ({ text }) as unknown as ClipboardItem;
+      return { sharer: browserSharer(target, makeItem), write, writeText, texts };
+    }
+
+    it.each([
+      ['a refused sheet copies', () => Promise.reject(domError('NotAllowedError')), 'copied', true],
+      ['a shared sheet copies nothing', resolves, 'shared', false],
+      [
+        'a cancelled sheet copies nothing',
+        () => Promise.reject(domError('AbortError')),
+        'cancelled',
+        false,
+      ],
+    ] as const)('begins the write with the share: %s', async (_name, answer, outcome, copies) => {
+      const { sharer, write, writeText, texts } = webkit(answer);
+      const sharing = sharer.share(message);
+      expect(write).toHaveBeenCalledTimes(1);
+      await expect(sharing).resolves.toBe(outcome);
+      await vi.waitFor(() => expect(texts).toHaveLength(1));
+      expect(typeof texts[0] === 'string').toBe(copies);
+      if (copies) expect(texts[0]).toBe(copied);
+      expect(writeText).not.toHaveBeenCalled();
+    });
+
+    it('reports a refused write after a refused sheet as failed', async () => {
+      const { sharer } = webkit(() => Promise.reject(domError('NotAllowedError')), true);
+      await expect(sharer.share(message)).resolves.toBe('failed');
+    });
+  });
 });
