@@ -24,7 +24,7 @@ test('the preview server of npm start sends the headers the build ships for host
 }) => {
   const shipped = await shippedHeaders();
   expect(shipped['content-security-policy']).toMatch(/; frame-ancestors 'none'$/);
-  for (const path of ['/', '/sw.js', '/manifest.webmanifest']) {
+  for (const path of ['/', '/sw.js', '/manifest.webmanifest', '/?x=/e2e/', '/index.html?/e2e/']) {
     const sent = (await request.get(path)).headers();
     for (const [name, value] of Object.entries(shipped)) expect(sent[name], path).toBe(value);
   }
@@ -39,12 +39,14 @@ test('another site cannot frame the game served with those headers', async ({ pa
     await writeFile(
       join(site, 'frames.html'),
       `<iframe name="served" src="${baseURL}/"></iframe>` +
+        `<iframe name="query" src="${baseURL}/?x=/e2e/"></iframe>` +
         `<iframe name="bare" src="${server.origin}/bare/"></iframe>`,
     );
     await page.goto(`${server.origin}/frames.html`);
     const frame = (name: string) => page.frame({ name });
     await expect.poll(() => frame('bare')?.title()).toBe('Dusk Block');
     await expect.poll(() => frame('served')?.url()).toMatch(/^chrome-error:/);
+    await expect.poll(() => frame('query')?.url()).toMatch(/^chrome-error:/);
   } finally {
     await server.close();
     await rm(site, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 /** The page's Content-Security-Policy, as the `<meta>` tag of index.html states it. */
@@ -29,9 +29,24 @@ export function headersFile(headers) {
 }
 
 /**
+ * Whether a request for `url` (its path and query, as a server receives it) is one that goes out
+ * without the headers: only in a test build, and only for an address in its harness folder, whose
+ * pages mount parts of the game for the browser tests. The path's first segment decides, never a
+ * query or a later segment; any other spelling of the folder is served with the headers.
+ * @param {string} url
+ * @param {boolean} testBuild
+ */
+export function servedWithoutHeaders(url, testBuild) {
+  if (!testBuild) return false;
+  const path = url.split(/[?#]/, 1)[0];
+  return path.startsWith('/e2e/');
+}
+
+/**
  * Puts the headers where they are used: `vite preview` (and so `npm start`) sends them, and the
- * build writes them to `_headers` for the hosts that read that file. The test harness pages of an
- * e2e build (under e2e/) are not the game and are served without them.
+ * build writes them to `_headers` for the hosts that read that file. A test build (the one with
+ * an e2e/ folder of harness pages) serves those pages without them; the player's build sends them
+ * at every address.
  * @returns {import('vite').Plugin}
  */
 export function hostHeadersPlugin() {
@@ -42,8 +57,10 @@ export function hostHeadersPlugin() {
       headers = hostHeaders(pagePolicy(readFileSync(resolve(config.root, 'index.html'), 'utf8')));
     },
     configurePreviewServer(server) {
+      const { root, build } = server.config;
+      const testBuild = existsSync(resolve(root, build.outDir, 'e2e'));
       server.middlewares.use((request, response, next) => {
-        if (!request.url?.includes('/e2e/')) {
+        if (!servedWithoutHeaders(request.url ?? '/', testBuild)) {
           for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
         }
         next();
