@@ -112,6 +112,45 @@ describe('steps', () => {
   });
 });
 
+describe('the steps walked', () => {
+  const cells = (...xy: [number, number][]) => xy.map(([x, y]) => p(x, y).toString());
+
+  it.each<[string, string, LevelData, GamePhase, string[]]>([
+    [
+      'a clear',
+      TO_GOAL_OF_STARLESS,
+      starlessLevel(3),
+      GamePhase.won,
+      cells([1, 0], [2, 0], [2, 1], [3, 1]),
+    ],
+    ['a fall after a turn', 'RRU', twoStarLevel(), GamePhase.failed, cells([1, 2], [2, 2])],
+    [
+      'a walk up a branch, back and into the fog behind the start',
+      'RUDLL',
+      twoStarLevel(),
+      GamePhase.failed,
+      cells([1, 2], [1, 1], [1, 2], [0, 2]),
+    ],
+    ['a first step into the fog', 'L', twoStarLevel(), GamePhase.failed, []],
+  ])('%s; steps before play and after its end add nothing', (_, moves, level, phase, expected) => {
+    const beforeSkip = run(attemptStart(campaign(7), level), stepsOf('RR'));
+    const state = run(beforeSkip, [skip, ...stepsOf(moves), ...ticks(3), ...stepsOf('RR')]);
+    expect(state.phase).toBe(phase);
+    expect(state.steps.map(String)).toEqual(expected);
+    expect(Object.isFrozen(state.steps)).toBe(true);
+  });
+
+  it('are dropped by a retry and by the next level', () => {
+    const failed = walked('RRU');
+    expect(failed.steps).toHaveLength(2);
+    expect(transition(failed, retry).steps).toEqual([]);
+    const won = walked(TO_GOAL_OF_STARLESS, starlessLevel(7));
+    const next: PlayEvent = { type: 'nextLevel', board: campaign(8), level: starlessLevel(8) };
+    expect(won.steps).toHaveLength(4);
+    expect(transition(won, next).steps).toEqual([]);
+  });
+});
+
 describe('what a win records', () => {
   it.each([
     ['both stars', 'RUUDDRRDDUUR', 3],

@@ -53,6 +53,11 @@ export interface Attempt {
   readonly playerPos: GridPos;
   /** Star cells stepped on in this attempt. */
   readonly collectedStars: ReadonlyCellSet;
+  /**
+   * The cells stepped onto in this attempt, in order: the way the cube went from the start. A
+   * failing step adds nothing (the cube stays); a cell walked twice is listed twice.
+   */
+  readonly steps: readonly GridPos[];
 }
 
 export interface MemorizeState extends Attempt {
@@ -103,6 +108,7 @@ export type PlayEvent =
 export const TICK_MS = 50;
 
 const NO_STARS: ReadonlyCellSet = new CellSet().toFrozen();
+const NO_STEPS: readonly GridPos[] = Object.freeze([]);
 
 /** A fresh attempt at `level`: the cube on the start, no stars, the whole memorize time ahead. */
 export function attemptStart(board: BoardId, level: LevelData): MemorizeState {
@@ -113,13 +119,14 @@ export function attemptStart(board: BoardId, level: LevelData): MemorizeState {
     level,
     playerPos: level.start,
     collectedStars: NO_STARS,
+    steps: NO_STEPS,
     memorizeTotalMs: memorizeMs,
     memorizeRemainingMs: memorizeMs,
   });
 }
 
-function attemptOf({ board, level, playerPos, collectedStars }: Attempt): Attempt {
-  return { board, level, playerPos, collectedStars };
+function attemptOf({ board, level, playerPos, collectedStars, steps }: Attempt): Attempt {
+  return { board, level, playerPos, collectedStars, steps };
 }
 
 export function transition(state: PlayState, event: PlayEvent): PlayState {
@@ -178,7 +185,8 @@ function step(state: PlayingState, direction: MoveDirection): PlayState {
     isStar && !state.collectedStars.has(next)
       ? new CellSet(state.collectedStars).add(next).toFrozen()
       : state.collectedStars;
-  const moved = { ...attemptOf(state), playerPos: next, collectedStars };
+  const steps = Object.freeze([...state.steps, next]);
+  const moved = { ...attemptOf(state), playerPos: next, collectedStars, steps };
   return next.equals(level.goal)
     ? Object.freeze({ ...moved, phase: GamePhase.won, elapsedMs })
     : Object.freeze({ ...moved, phase: GamePhase.playing, elapsedMs, hasMoved: true });

@@ -83,6 +83,7 @@ describe('onlyTimeMoved', () => {
     level,
     playerPos: new GridPos(0, 0),
     collectedStars: new CellSet(),
+    steps: [],
     phase: GamePhase.playing,
     elapsedMs: 1200,
     hasMoved: true,
@@ -103,6 +104,7 @@ describe('onlyTimeMoved', () => {
     ['a star', playing, { ...playing, collectedStars: new CellSet() }, false],
     ['the failure', playing, failed, false],
     ['the board', playing, { ...playing, board: { ...board } }, false],
+    ['the steps walked', playing, { ...playing, steps: [new GridPos(0, 0)] }, false],
   ])('%s moved: %s', (_what, shown, next, expected) => {
     expect(onlyTimeMoved(shown, next)).toBe(expected);
   });
