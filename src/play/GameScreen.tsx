@@ -82,6 +82,7 @@ export function GameScreen({ board, timers = realTimers, levels }: GameScreenPro
 
   const { phase } = snapshot;
   const showsResult = phase === GamePhase.won || phase === GamePhase.failed;
+  const replay = useReplay(phase === GamePhase.failed);
 
   // The result panel's button held the focus; when it goes, the screen takes the keyboard back.
   useEffect(() => {
@@ -101,7 +102,13 @@ export function GameScreen({ board, timers = realTimers, levels }: GameScreenPro
         onPointerCancel={swipe.end}
         onLostPointerCapture={swipe.lostCapture}
       >
-        <FoggedBoard snapshot={snapshot} active={active} space={space} />
+        <FoggedBoard
+          snapshot={snapshot}
+          active={active}
+          space={space}
+          replaying={replay.on}
+          onReplayEnd={replay.end}
+        />
         <GameColumn
           snapshot={snapshot}
           hint={hint}
@@ -118,6 +125,9 @@ export function GameScreen({ board, timers = realTimers, levels }: GameScreenPro
             primaryLabel={snapshot.board.kind === 'campaign' ? 'NEXT LEVEL' : 'PLAY AGAIN'}
             onPrimary={() => (phase === GamePhase.won ? play.nextLevel() : play.retry())}
             onDonate={() => openOutsidePage(donationPageUrl)}
+            onShowSteps={replay.start}
+            away={replay.on}
+            onReturn={replay.end}
             share={shareMessage(
               {
                 cleared: phase === GamePhase.won,
@@ -145,13 +155,43 @@ function boardRoute(board: BoardId): ScreenRoute {
   }
 }
 
+/**
+ * Whether a failed attempt is being replayed, with what starts and ends it. Only a failed attempt
+ * replays; a retry ends the replay with the attempt. Escape ends it too.
+ */
+function useReplay(failed: boolean) {
+  const [asked, setAsked] = useState(false);
+  const on = asked && failed;
+  useEffect(() => {
+    if (!failed) setAsked(false);
+  }, [failed]);
+  useEffect(() => {
+    if (!on) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      setAsked(false);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [on]);
+  const [controls] = useState(() => ({
+    start: () => setAsked(true),
+    end: () => setAsked(false),
+  }));
+  return { on, ...controls };
+}
+
 interface FoggedBoardProps {
   snapshot: PlayState;
   active: boolean;
   space: BoardSpace | null;
+  replaying: boolean;
+  onReplayEnd: () => void;
 }
 
-function FoggedBoard({ snapshot, active, space }: FoggedBoardProps) {
+function FoggedBoard({ snapshot, active, space, replaying, onReplayEnd }: FoggedBoardProps) {
+  const failed = snapshot.phase === GamePhase.failed;
   return (
     <div class="game-board">
       <IsometricBoard
@@ -159,8 +199,11 @@ function FoggedBoard({ snapshot, active, space }: FoggedBoardProps) {
         playerPos={snapshot.playerPos}
         fogTarget={fogTarget(snapshot.phase)}
         collectedStars={snapshot.collectedStars}
-        failedPos={snapshot.phase === GamePhase.failed ? snapshot.failedPos : null}
-        shake={snapshot.phase === GamePhase.failed}
+        failedPos={failed ? snapshot.failedPos : null}
+        shake={failed}
+        walked={failed ? snapshot.steps : undefined}
+        replaying={replaying}
+        onReplayEnd={onReplayEnd}
         active={active}
         space={space}
       />

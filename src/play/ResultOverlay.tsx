@@ -13,6 +13,14 @@ export interface ResultOverlayProps {
   primaryLabel: string;
   onPrimary: () => void;
   onDonate: () => void;
+  /** Replays a failed attempt on the board; no SHOW MY STEPS control without it. */
+  onShowSteps?: () => void;
+  /**
+   * The panel gives way while the attempt is replayed, so that the board can be seen; a tap
+   * anywhere then calls `onReturn` and brings it back.
+   */
+  away?: boolean;
+  onReturn?: () => void;
   /** What the share control hands on; no control without one. */
   share?: ShareMessage | null;
   /** How it is handed on; the browser's share sheet or clipboard unless a test gives its own. */
@@ -38,19 +46,41 @@ export function ResultOverlay({
   primaryLabel,
   onPrimary,
   onDonate,
+  onShowSteps,
+  away = false,
+  onReturn,
   share = null,
   sharer = defaultSharer(),
 }: ResultOverlayProps): JSX.Element {
   const primaryRef = useRef<HTMLButtonElement>(null);
+  const stepsRef = useRef<HTMLButtonElement>(null);
 
   // A keyboard player lands on the main button and goes on with Enter.
   useEffect(() => {
     primaryRef.current?.focus({ preventScroll: true });
   }, []);
 
+  // Back from a replay, the keyboard is where it left: on SHOW MY STEPS, to watch it again.
+  const wasAway = useRef(away);
+  useEffect(() => {
+    if (wasAway.current && !away) stepsRef.current?.focus({ preventScroll: true });
+    wasAway.current = away;
+  }, [away]);
+
+  const onDimPress = (event: PointerEvent) => {
+    swallow(event);
+    if (away) onReturn?.();
+  };
+
   return (
-    <div class="result-dim" onPointerDown={swallow}>
-      <div class="result-panel" role="dialog" aria-modal="true" aria-labelledby="result-title">
+    <div class={away ? 'result-dim is-away' : 'result-dim'} onPointerDown={onDimPress}>
+      <div
+        class="result-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="result-title"
+        inert={away}
+      >
         {share && <ShareButton message={share} sharer={sharer} />}
         {cleared && (
           <div class="result-stars" aria-label={`${starsEarned} of 3 stars`} role="img">
@@ -82,6 +112,12 @@ export function ResultOverlay({
         >
           {cleared ? primaryLabel : 'RETRY'}
         </button>
+        {!cleared && onShowSteps && (
+          <button ref={stepsRef} type="button" class="result-steps" onClick={onShowSteps}>
+            <Icon name="footprint" size={18} />
+            <span>SHOW MY STEPS</span>
+          </button>
+        )}
         {cleared && (
           <button type="button" class="result-coffee" onClick={onDonate}>
             <Icon name="coffee" size={18} />

@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import boltFill from '@material-symbols/svg-400/rounded/bolt-fill.svg?symbol-path';
 import chevronLeft from '@material-symbols/svg-400/rounded/chevron_left.svg?symbol-path';
 import coffeeFill from '@material-symbols/svg-400/rounded/coffee-fill.svg?symbol-path';
+import footprintFill from '@material-symbols/svg-400/rounded/footprint-fill.svg?symbol-path';
 import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?symbol-path';
 import lock from '@material-symbols/svg-400/rounded/lock.svg?symbol-path';
 import shareFill from '@material-symbols/svg-400/rounded/share-fill.svg?symbol-path';
@@ -14,6 +15,7 @@ const paths = {
   bolt: boltFill,
   chevronLeft: chevronLeft,
   coffee: coffeeFill,
+  footprint: footprintFill,
   heart: favoriteFill,
   lock: lock,
   share: shareFill,
