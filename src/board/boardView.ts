@@ -231,7 +231,7 @@ export class BoardView {
    */
   #showSmallLayers(): void {
     if (this.#painter.smallLayersVersion === this.#smallVersion) return;
-    const { under, over, cube, version } = this.#painter.smallLayers;
+    const { under, over, cube, attempt, version } = this.#painter.smallLayers;
     this.#smallVersion = version;
     for (const canvas of this.#small) canvas.remove();
     this.#small = [];
@@ -249,6 +249,7 @@ export class BoardView {
     for (const layer of under) place(this.#underGroup, layer);
     for (const layer of over) place(this.#overGroup, layer);
     if (cube) cube.canvas.className = 'board-cube';
+    if (attempt) attempt.canvas.className = 'board-attempt';
   }
 
   /**

@@ -90,10 +90,12 @@ export class IsometricBoardPainter {
     under: SmallLayer[];
     over: SmallLayer[];
     cube: SmallLayer | null;
+    attempt: SmallLayer | null;
     version: number;
   } {
     const small = this.#small;
-    return { under: small.under, over: small.over, cube: small.cube, version: small.version };
+    const { under, over, cube, attempt, version } = small;
+    return { under, over, cube, attempt, version };
   }
 
   /** What the painter keeps of the level and the area between frames; for `FlatBoardPainter`. */
