@@ -22,6 +22,7 @@
 //   BENCH_ROUNDS=5 …                           (medians of 5 rounds instead of 3)
 import type { CDPSession, Page } from '@playwright/test';
 import { resolve } from 'node:path';
+import { taskTimes, type TraceEvent } from './benchTrace';
 import { withPhonePage } from './phoneSession';
 
 const root = resolve(import.meta.dirname, '..');
@@ -205,33 +206,6 @@ const allCases: Case[] = [
 // BENCH_CASES=floor,fogged measures only those.
 const only = process.env.BENCH_CASES?.split(',');
 const cases = only ? allCases.filter((c) => only.includes(c.name)) : allCases;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** Milliseconds of top-level tasks per thread of the trace, keyed by process and thread name. */
-function taskTimes(events: TraceEvent[]): Map<string, number> {
-  const processNames = new Map<number, string>();
-  const threadNames = new Map<string, string>();
-  for (const e of events) {
-    if (e.ph !== 'M') continue;
-    if (e.name === 'process_name') processNames.set(e.pid, e.args?.name ?? '');
-    if (e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
-  }
-  const times = new Map<string, number>();
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || e.dur === undefined) continue;
-    const key = `${processNames.get(e.pid) ?? e.pid}/${threadNames.get(`${e.pid}:${e.tid}`) ?? e.tid}`;
-    times.set(key, (times.get(key) ?? 0) + e.dur / 1000);
-  }
-  return times;
-}
 
 /**
  * Whether a thread counts as "other": every thread of the renderer but its main one, and the

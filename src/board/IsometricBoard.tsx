@@ -23,6 +23,11 @@ export interface IsometricBoardProps {
   onReplayEnd?: () => void;
   /** False while the screen is covered or the page hidden: clocks stand still, nothing is drawn. */
   active?: boolean;
+  /**
+   * True while a panel covers the board: its ambient effects rest where they stand, which the
+   * dimming layer would hide for the price of every frame under it.
+   */
+  ambientResting?: boolean;
   /** Where the board's clocks take their frames from; the page's own unless a test hands in one. */
   loop?: FrameLoop;
   /**
@@ -83,6 +88,11 @@ export function IsometricBoard(props: IsometricBoardProps) {
   useLayoutEffect(() => {
     viewRef.current?.setActive(active);
   }, [active]);
+
+  const ambientResting = props.ambientResting ?? false;
+  useLayoutEffect(() => {
+    viewRef.current?.setAmbientResting(ambientResting);
+  }, [ambientResting]);
 
   const space = props.space ?? null;
   useLayoutEffect(() => {

@@ -316,6 +316,45 @@ describe('the replay of a failed attempt', () => {
   });
 });
 
+describe('the ambient effects at rest', () => {
+  const rests: [string, (state: IsometricBoardState, resting: boolean) => void][] = [
+    ['with reduced motion', (state, resting) => state.setReducedMotion(resting)],
+    ['while a panel covers the board', (state, resting) => state.setAmbientResting(resting)],
+  ];
+
+  it.each(rests)(
+    'stand where they are %s, asking for no frames, and go on from there',
+    (_, rest) => {
+      const { loop, state, at } = setup();
+      const before = at(1000).ambient;
+      rest(state, true);
+      expect(at(2000).ambient).toBe(before);
+      expect(loop.wantsFrame).toBe(false);
+      rest(state, false);
+      expect(at(1000).ambient).toBeCloseTo(before + 0.25);
+    },
+  );
+
+  it('still let the cube step and the board shake', () => {
+    const { loop, state, update, at } = setup();
+    state.setAmbientResting(true);
+    update({ playerPos: p(1, 0), shake: true });
+    expect(at(80).hop).toBeCloseTo(8, 10);
+    expect(state.shakeOffset()).not.toBe(0);
+    at(400);
+    expect([state.shakeOffset(), state.frame().hop, loop.wantsFrame]).toEqual([0, 0, false]);
+  });
+
+  it('stay at rest when the page is shown again while a rest is asked for', () => {
+    const { loop, state, at } = setup();
+    state.setAmbientResting(true);
+    state.setPaused(true);
+    state.setPaused(false);
+    const before = at(100).ambient;
+    expect([at(1000).ambient, loop.wantsFrame]).toEqual([before, false]);
+  });
+});
+
 describe('shouldRepaint', () => {
   const level = levelOf(3);
   const walked = [p(1, 0)];

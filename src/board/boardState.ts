@@ -98,7 +98,10 @@ export class IsometricBoardState {
     for (const listener of [...this.#listeners]) listener();
   };
   #reducedMotion = false;
+  /** Paused: a covered screen or hidden page. */
   #paused = false;
+  /** Asked to rest by the owner: a panel over the board hides what would move. */
+  #ambientAsked = false;
   #fromPos: GridPoint;
   #toPos: GridPoint;
   #inputs: BoardInputs;
@@ -175,14 +178,30 @@ export class IsometricBoardState {
   }
 
   /**
-   * Follows the system's reduce-motion setting from now on. Turned on, it stops a shake at once
-   * and lands a gliding cube on its cell; turned off, the next step glides at the usual pace.
+   * Follows the system's reduce-motion setting from now on. Turned on, it stops a shake at once,
+   * lands a gliding cube on its cell and rests the ambient effects where they stand; turned off,
+   * the next step glides at the usual pace and the ambient effects go on.
    */
   setReducedMotion(reduced: boolean): void {
     if (reduced === this.#reducedMotion) return;
     this.#move.set(1);
     if (reduced) this.#shakeController.stop();
     this.#reducedMotion = reduced;
+    this.#syncAmbient();
+  }
+
+  /**
+   * Rests the ambient effects (the beam and its sparkles, the fog's sparkles, the stars' bob)
+   * where they stand, or lets them go on; the cube's step and the shake still run.
+   */
+  setAmbientResting(resting: boolean): void {
+    this.#ambientAsked = resting;
+    this.#syncAmbient();
+  }
+
+  /** Whether the ambient clock stands still for now. */
+  get ambientResting(): boolean {
+    return this.#paused || this.#ambientAsked || this.#reducedMotion;
   }
 
   frame(): BoardFrame {
@@ -223,7 +242,10 @@ export class IsometricBoardState {
   /** A covered screen or hidden page: every clock stands still until resumed. */
   setPaused(paused: boolean): void {
     this.#paused = paused;
-    for (const clock of this.#clocks()) clock.setPaused(paused);
+    for (const clock of this.#clocks()) {
+      if (clock !== this.#ambientController) clock.setPaused(paused);
+    }
+    this.#syncAmbient();
     this.#fog.setPaused(paused);
     this.#replay?.setPaused(paused);
   }
@@ -234,6 +256,10 @@ export class IsometricBoardState {
     this.#endReplay();
     this.#listeners.clear();
     this.onReplayEnd = null;
+  }
+
+  #syncAmbient(): void {
+    this.#ambientController.setPaused(this.ambientResting);
   }
 
   /** The clock of the cube's steps: the quick one while motion is reduced. */

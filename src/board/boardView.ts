@@ -135,6 +135,12 @@ export class BoardView {
     this.#schedule();
   }
 
+  /** Rests the ambient effects where they stand while a panel covers the board, or lets them go on. */
+  setAmbientResting(resting: boolean): void {
+    if (this.#disposed) return;
+    this.#state.setAmbientResting(resting);
+  }
+
   /**
    * The part of the host that the screen's words leave free, in CSS pixels from its top-left
    * corner; the board keeps to it (see `BoardProjection.fit`). Null uses the whole host.

@@ -10,6 +10,7 @@ import { openOutsidePage } from '../platform/outsidePage';
 import { sharedFrameLoop } from '../platform/frameLoop';
 import { hasTouchScreen } from '../platform/touchScreen';
 import { realTimers, type TimerService } from '../platform/periodicTimer';
+import { restSky } from '../ui/skyRest';
 import { GameColumn } from './GameColumn';
 import {
   GamePhase,
@@ -83,6 +84,11 @@ export function GameScreen({ board, timers = realTimers, levels }: GameScreenPro
   const { phase } = snapshot;
   const showsResult = phase === GamePhase.won || phase === GamePhase.failed;
   const replay = useReplay(phase === GamePhase.failed);
+
+  // What the result panel's dimming layer covers rests while it stands (the board's ambient
+  // effects too, see FoggedBoard): under a layer over the whole screen, every twinkle of the sky
+  // has the compositor blend the whole screen again.
+  useEffect(() => (showsResult ? restSky() : undefined), [showsResult]);
 
   // The result panel's button held the focus; when it goes, the screen takes the keyboard back.
   useEffect(() => {
@@ -204,6 +210,7 @@ function FoggedBoard({ snapshot, active, space, replaying, onReplayEnd }: Fogged
         walked={failed ? snapshot.steps : undefined}
         replaying={replaying}
         onReplayEnd={onReplayEnd}
+        ambientResting={snapshot.phase === GamePhase.won || failed}
         active={active}
         space={space}
       />
