@@ -57,6 +57,25 @@ export function route(level: LevelData, via: GridPos[] = []): MoveDirection[] {
   return stops.slice(1).flatMap((stop, i) => walk(level, stops[i]!, stop));
 }
 
+/** Five steps along the way to the goal, then a step off the level from the fifth cell. */
+export interface Fall {
+  readonly steps: MoveDirection[];
+  /** The cells the five steps walk onto, in order. */
+  readonly cells: GridPos[];
+}
+
+/** A fall after five steps on `level`, or null where its way to the goal is too short for one. */
+export function fallAfterFive(level: LevelData): Fall | null {
+  const steps = route(level).slice(0, 5);
+  if (steps.length < 5) return null;
+  const cells: GridPos[] = [];
+  let cell = level.start;
+  for (const step of steps) cells.push((cell = cell.move(step)));
+  if (cell.equals(level.goal)) return null;
+  const off = allDirections.find((d) => !level.contains(cell.move(d)));
+  return off ? { steps: [...steps, off], cells } : null;
+}
+
 /** A step from the start onto a cell outside the level. */
 export function stepIntoFog(level: LevelData): MoveDirection {
   const direction = allDirections.find((d) => !level.contains(level.start.move(d)));

@@ -1,34 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  type GridPos,
-  LevelGenerator,
-  type LevelData,
-  type MoveDirection,
-  RandomDifficulty,
-  allDirections,
-} from '../src/levels';
+import { LevelGenerator, RandomDifficulty } from '../src/levels';
 import { collectErrors } from './phone';
-import { endMemorize, pressSteps, route, seedProgress } from './playHelpers';
+import { type Fall, endMemorize, fallAfterFive, pressSteps, seedProgress } from './playHelpers';
 
 // A fall after five steps: the board rings the cells walked and crosses the miss, and SHOW MY
 // STEPS replays the walk on the board while the failed panel gives way.
-
-/** Five steps along the way to the goal, then a step off the level from the fifth cell. */
-interface Fall {
-  readonly steps: MoveDirection[];
-  readonly cells: GridPos[];
-}
-
-function fallAfterFive(level: LevelData): Fall | null {
-  const steps = route(level).slice(0, 5);
-  if (steps.length < 5) return null;
-  const cells: GridPos[] = [];
-  let cell = level.start;
-  for (const step of steps) cells.push((cell = cell.move(step)));
-  if (cell.equals(level.goal)) return null;
-  const off = allDirections.find((d) => !level.contains(cell.move(d)));
-  return off ? { steps: [...steps, off], cells } : null;
-}
 
 interface Board {
   readonly name: string;
