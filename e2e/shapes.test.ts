@@ -27,6 +27,10 @@ const TALL_LEVEL = 29;
 async function openLevel(page: Page, level: number): Promise<void> {
   await page.goto(`/#/level/${level}`);
   await expect(page.getByRole('heading', { name: `LEVEL ${level}` })).toBeVisible();
+  // A link to a level over another one closes that screen and opens the new one at once: until
+  // both transitions are over, the title screen between them shows through, and its words and
+  // buttons would be read as the board's.
+  await expect(page.locator('.layer.is-entering, .layer.is-leaving')).toHaveCount(0);
 }
 
 /**
