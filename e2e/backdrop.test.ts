@@ -233,8 +233,8 @@ test('the twinkle holds while the level grid scrolls under a finger, then goes o
         type: 'touchMove',
         touchPoints: [{ x: 195, y: from + ((to - from) * move) / 24 }],
       });
-      // A finger's moves come about a frame apart.
-      await new Promise((resolve) => setTimeout(resolve, 16));
+      // A finger's moves come a frame apart.
+      await page.evaluate(() => new Promise(requestAnimationFrame));
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { RandomDifficulty } from '../src/levels';
 import { collectErrors } from './phone';
+import { someFrames } from './playHelpers';
 import {
   campaignLevel,
   clearLevel,
@@ -142,7 +143,7 @@ test('the level select with twelve levels: looks, stars, a locked tile that does
 
   // A locked tile is no button: a tap leaves the level select as it is.
   await tile(page, 13).tap();
-  await page.waitForTimeout(500);
+  await someFrames(page);
   await expect(levelsTitle(page)).toBeVisible();
   await expect(gameTitle(page)).toHaveCount(0);
 
@@ -239,7 +240,7 @@ test('RANDOM asks for a difficulty: dismissing opens nothing, HARD plays random 
   await expect(dialog).toBeVisible();
   await page.goBack();
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await someFrames(page);
   await expect(gameTitle(page)).toHaveCount(0);
   await expect(chip(page)).toHaveText('LEVEL 1');
 

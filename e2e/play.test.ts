@@ -9,11 +9,13 @@ import {
   dragFor,
   endMemorize,
   keyFor,
+  pageTicks,
   pressSteps,
   recordCountdown,
   route,
   savedProgress,
   seedProgress,
+  someFrames,
   startCampaign,
   stepIntoFog,
 } from './playHelpers';
@@ -193,7 +195,8 @@ test('the memorize bar empties with the countdown and stands with it while the p
   await someFrames(page);
   const held = await bar();
   expect(Math.abs(held.scale - held.left)).toBeLessThan(1);
-  await page.waitForTimeout(800);
+  await pageTicks(page, 16);
+  await someFrames(page);
   expect(await bar()).toEqual(held);
   await setHidden(false);
   await expect.poll(async () => (await bar()).scale).toBeLessThan(held.scale - 2);
@@ -245,13 +248,6 @@ async function pageHider(page: Page): Promise<(hidden: boolean) => Promise<void>
     );
 }
 
-/** Waits for a few frames of the page: the readout shows a tick at the next beat. */
-async function someFrames(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (let i = 0; i < 6; i++) await new Promise(requestAnimationFrame);
-  });
-}
-
 test('a hidden page holds the play time, which runs on once the page is back', async ({ page }) => {
   const setHidden = await pageHider(page);
   const timer = page.locator('.game-timer');
@@ -262,7 +258,8 @@ test('a hidden page holds the play time, which runs on once the page is back', a
   await setHidden(true);
   await someFrames(page);
   const held = await timer.textContent();
-  await page.waitForTimeout(800);
+  await pageTicks(page, 16);
+  await someFrames(page);
   await expect(timer).toHaveText(held!);
   await setHidden(false);
   await expect(timer).not.toHaveText(held!);

@@ -1,5 +1,6 @@
 import { expect, type CDPSession, type Page } from '@playwright/test';
 import { GridPos, LevelData, LevelGenerator, MoveDirection, allDirections } from '../src/levels';
+import { TICK_MS } from '../src/play/playRules';
 
 /** The key that steps in each direction. */
 export const keyFor: Record<MoveDirection, string> = {
@@ -180,4 +181,31 @@ export class Finger {
     const [dx, dy] = dragFor[direction];
     await this.drag(dx, dy);
   }
+}
+
+/** Waits for a few frames of the page: what a tap or a tick changes shows within them. */
+export async function someFrames(page: Page, count = 6): Promise<void> {
+  await page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++) await new Promise(requestAnimationFrame);
+  }, count);
+}
+
+/**
+ * Waits until the page's own timers have run `count` periods of the play state's tick: the time
+ * in which a running countdown or play time would have moved on, as the page itself lives it (a
+ * busy machine that starves the page delays these as much as the game's own).
+ */
+export async function pageTicks(page: Page, count: number): Promise<void> {
+  await page.evaluate(
+    ({ count, periodMs }) =>
+      new Promise<void>((done) => {
+        let expiries = 0;
+        const id = setInterval(() => {
+          if (++expiries < count) return;
+          clearInterval(id);
+          done();
+        }, periodMs);
+      }),
+    { count, periodMs: TICK_MS },
+  );
 }

@@ -175,6 +175,22 @@ describe('AnimationClock', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it('pauses at the value its listeners last heard, so a rest skips nothing of what they see', () => {
+    const loop = new ManualFrameLoop();
+    const clock = new AnimationClock(1000, { loop });
+    const heard: number[] = [];
+    clock.listen(() => heard.push(Math.round(clock.value * 1000)));
+    clock.repeat();
+    loop.advance(100);
+    // A frame stamped 40 ms before it runs, as a browser stamps them; the rest begins after it.
+    loop.advance(50, 40);
+    clock.setPaused(true);
+    loop.advance(500);
+    clock.setPaused(false);
+    loop.advance(10);
+    expect(heard).toEqual([100, 110, 120]);
+  });
+
   it('holds a start made while paused until it is resumed', () => {
     const { loop, clock } = setup(100, 1);
     clock.setPaused(true);

@@ -79,12 +79,15 @@ export class AnimationClock {
     this.#value = clamp01(value);
   }
 
-  /** While paused the value stands still and no frames are asked for; resuming goes on as before. */
+  /**
+   * While paused the value stands still and no frames are asked for; resuming goes on as before.
+   * It stands at the value of the last frame, the one its listeners heard of: a value taken at the
+   * moment of pausing would reach them only on the first frame after resuming, a step too far.
+   */
   setPaused(paused: boolean): void {
     if (this.#disposed || paused === this.#paused) return;
     this.#paused = paused;
     if (paused) {
-      if (this.#mode !== null) this.#sample(this.#loop.now());
       this.#loop.detach(this);
     } else if (this.#mode !== null) {
       this.#originMs = this.#time(this.#loop.now());
