@@ -157,6 +157,31 @@ describe('the screen stack', () => {
     expect(views()).toEqual(['first', 'home']);
   });
 
+  it('Escape dismisses the dialog on top and nothing else; a plain screen stays open', async () => {
+    const { window, history, stack, settle, views } = started();
+    /** Presses `key`; whether the stack took it (and kept it from the page). */
+    const press = (key: string) => {
+      const event = Object.assign(new Event('keydown', { cancelable: true }), { key });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    stack.push(() => 'home');
+    await settle();
+    expect(press('Escape')).toBe(false);
+    await settle();
+    expect(views()).toEqual(['first', 'home']);
+    expect(history.index).toBe(1);
+
+    const answer = stack.showDialog<string>(() => 'dialog');
+    await settle();
+    expect(press('Enter')).toBe(false);
+    expect(press('Escape')).toBe(true);
+    await settle();
+    await expect(answer).resolves.toBeUndefined();
+    expect(views()).toEqual(['first', 'home']);
+    expect(history.index).toBe(1);
+  });
+
   it('leaves history as it is when a dialog closes as the screen it chose opens', async () => {
     const { history, stack, settle, views } = started();
     let close: (value?: string) => void = () => undefined;

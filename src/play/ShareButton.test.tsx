@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShareOutcome, ShareWay, Sharer } from '../platform/share';
-import { ShareButton, copiedShownMs } from './ShareButton';
+import { ShareButton } from './ShareButton';
 
 const message = {
   text: 'Dusk Block · LEVEL 2 · ★★★ · 00:03.1',
@@ -54,7 +54,7 @@ describe('ShareButton', () => {
     await fake.end('copied');
     expect(view.status()).toBe('Copied');
     await act(() => {
-      vi.advanceTimersByTime(copiedShownMs - 1);
+      vi.advanceTimersByTime(1999);
     });
     expect(view.status()).toBe('Copied');
     await act(() => {

@@ -183,6 +183,20 @@ describe('the progress code', () => {
     expect(entries(decoded(code.replace(/(.{5})/g, '$1 ')))).toEqual(entries(progress));
   });
 
+  it.each([
+    ['O', '0'],
+    ['o', '0'],
+    ['I', '1'],
+    ['i', '1'],
+    ['L', '1'],
+    ['l', '1'],
+  ])('reads %s, which the code never writes, as %s', (alias, digit) => {
+    const progress = campaign(40, (level) => level % 4);
+    const code = encodeProgressCode(progress);
+    expect(code).toContain(digit);
+    expect(entries(decoded(code.replaceAll(digit, alias)))).toEqual(entries(progress));
+  });
+
   it('tells a code of a newer version from a broken one', () => {
     expect(decodeProgressCode(wrapPayload(3, [1, 2, 3]))).toEqual({
       ok: false,
