@@ -37,12 +37,12 @@ export async function subsetGameFont(source) {
 
 export function fontSubset() {
   let file = '';
-  let root = '';
+  let cacheRoot = '';
   return {
     name: 'dusk-block-font-subset',
     enforce: 'pre',
     async config(config) {
-      root = resolve(config.root ?? process.cwd());
+      const root = resolve(config.root ?? process.cwd());
       const cacheDir = resolve(root, config.cacheDir ?? 'node_modules/.vite');
       const source = await readFile(FONT_SOURCE);
       // Named by what it is cut from and to, so that a new font package or character set makes a
@@ -53,7 +53,8 @@ export function fontSubset() {
         .update(JSON.stringify(FONT_WEIGHTS))
         .digest('hex')
         .slice(0, 12);
-      const dir = join(cacheDir, 'dusk-block-font', key);
+      cacheRoot = join(cacheDir, 'dusk-block-font');
+      const dir = join(cacheRoot, key);
       file = join(dir, 'nunito.woff2');
       try {
         await readFile(file);
@@ -68,9 +69,11 @@ export function fontSubset() {
       handler(html, context) {
         const bundle = context.bundle;
         if (!bundle) return html;
-        const name = relative(root, file).split('\\').join('/');
+        // Named from the root as the build found it, which may lie behind a link.
+        const name = relative(cacheRoot, file).split('\\').join('/');
         const asset = Object.values(bundle).find(
-          (item) => item.type === 'asset' && item.originalFileNames?.includes(name),
+          (item) =>
+            item.type === 'asset' && item.originalFileNames?.some((path) => path.endsWith(name)),
         );
         if (!asset) throw new Error(`the build has no file for the font ${name}`);
         return [

@@ -1,10 +1,42 @@
 import type { JSX } from 'preact';
 import { HomeScreen } from '../menus/HomeScreen';
-import { LevelsScreen } from '../menus/LevelsScreen';
-import { ProgressDialog } from '../menus/ProgressDialog';
+import { progressDialog } from '../menus/progressDialogCode';
 import type { Navigator } from '../navigation/navigator';
 import type { Route, RouteOf, ScreenRoute } from '../navigation/routes';
-import { GameScreen } from '../play/GameScreen';
+import { startSettled } from '../platform/offlineCache';
+import { whenIdle } from '../platform/whenIdle';
+import { lazyComponent } from '../ui/lazyComponent';
+
+// Each screen but the title comes in a chunk of its own: the title stands on what it needs alone,
+// and fetches the others once it stands idle, so that no tap waits on the network.
+const gameScreen = lazyComponent(() =>
+  import('../play/GameScreen').then((module) => module.GameScreen),
+);
+const levelsScreen = lazyComponent<{ lockedLevel?: number }>(() =>
+  import('../menus/LevelsScreen').then((module) => module.LevelsScreen),
+);
+
+/**
+ * Fetches every screen's chunk once the page has a quiet moment, on the build this start keeps.
+ * Returns the canceller.
+ */
+export function loadScreensAhead(): () => void {
+  let cancel: (() => void) | null = null;
+  let cancelled = false;
+  void startSettled().then(() => {
+    if (cancelled) return;
+    cancel = whenIdle(() => {
+      for (const screen of [gameScreen, levelsScreen, progressDialog]) {
+        // A failure is told when the screen is opened, which tries again.
+        screen.load().catch(() => undefined);
+      }
+    });
+  });
+  return () => {
+    cancelled = true;
+    cancel?.();
+  };
+}
 
 /**
  * The screen each kind of route opens. A kind of `ScreenRoute` without its screen here does not
@@ -12,10 +44,12 @@ import { GameScreen } from '../play/GameScreen';
  */
 const routeScreens: { readonly [K in ScreenRoute['kind']]: (route: RouteOf<K>) => JSX.Element } = {
   home: () => <HomeScreen />,
-  levels: (route) => <LevelsScreen lockedLevel={route.lockedLevel} />,
-  level: (route) => <GameScreen board={{ kind: 'campaign', levelNumber: route.level }} />,
+  levels: (route) => <levelsScreen.Component lockedLevel={route.lockedLevel} />,
+  level: (route) => <gameScreen.Component board={{ kind: 'campaign', levelNumber: route.level }} />,
   random: (route) => (
-    <GameScreen board={{ kind: 'random', difficulty: route.difficulty, seed: route.seed }} />
+    <gameScreen.Component
+      board={{ kind: 'random', difficulty: route.difficulty, seed: route.seed }}
+    />
   ),
 };
 
@@ -40,7 +74,7 @@ export function openLink(
       return;
     case 'progress':
       void navigator.showDialog<void>(
-        (close) => <ProgressDialog code={route.code} close={() => close()} />,
+        (close) => <progressDialog.Component code={route.code} close={() => close()} />,
         route,
       );
       return;

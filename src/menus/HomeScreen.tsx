@@ -8,7 +8,7 @@ import { css } from '../ui/color';
 import { Icon } from '../ui/icons';
 import { AccentPill } from './AccentPill';
 import { FloatingEmblem } from './Emblem';
-import { ProgressDialog } from './ProgressDialog';
+import { progressDialog } from './progressDialogCode';
 import { openOutsidePage } from '../platform/outsidePage';
 import { startRipple } from './ripple';
 import './menus.css';
@@ -65,7 +65,7 @@ export function HomeScreen(): JSX.Element {
   const openLevels = () => navigator.open({ kind: 'levels' });
 
   const showProgressDialog = () =>
-    void navigator.showDialog<void>((close) => <ProgressDialog close={() => close()} />);
+    void navigator.showDialog<void>((close) => <progressDialog.Component close={() => close()} />);
 
   const showRandomDialog = async () => {
     const difficulty = await navigator.showDialog<RandomDifficulty>((close) => (
