@@ -115,6 +115,9 @@ test('a link to a locked level opens the level select, which says so', async ({ 
   await expect(page.getByRole('heading', { name: 'LEVELS' })).toBeVisible();
   await expect(page.getByText('LEVEL 42 IS STILL LOCKED')).toBeVisible();
   expect(hashOf(page)).toBe('#/levels');
+  // The title screen's entry is written with the player's first action, here a tap.
+  await page.getByRole('heading', { name: 'LEVELS' }).click();
+  await expect(page).toHaveURL(/#\/levels$/);
   await page.goBack();
   await expect(chip(page)).toHaveText('LEVEL 3');
 });
@@ -126,7 +129,11 @@ test('back from a linked level lands on the title screen, never outside the game
   await page.goto('about:blank');
   await page.goto('/#/level/3');
   await expect(gameTitle(page)).toHaveText('LEVEL 3');
+  // Browsers skip on Back the entries a page writes without a player's action, so the title
+  // screen's entry waits for the first one.
+  expect(await page.evaluate(() => history.length)).toBe(2);
   await clearLevel(page, campaignLevel(3));
+  expect(await page.evaluate(() => history.length)).toBe(3);
   await page.getByRole('button', { name: 'NEXT LEVEL' }).click();
   await expect(page).toHaveURL(/#\/level\/4$/);
   await page.goBack();
@@ -232,6 +239,11 @@ test.describe('served from a folder of a static host', () => {
     await page.goto('about:blank');
     await page.goto(`${home()}#/random/easy/77`);
     await expect(gameTitle(page)).toHaveText('RANDOM • EASY');
+    // A tap on the title (the play surface beneath takes it; a tap is no step) is the first action.
+    const title = (await gameTitle(page).boundingBox())!;
+    const entries = await page.evaluate(() => history.length);
+    await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(entries + 1);
     await page.goBack();
     await expect(chip(page)).toHaveText('LEVEL 1');
     expect(page.url()).toBe(home());

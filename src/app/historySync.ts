@@ -19,13 +19,27 @@ export interface HistorySyncOptions {
    * the first screen by then; the layers above it are the caller's to close and open.
    */
   onForeign?: (hash: string) => void;
+  /**
+   * Whether the page is handling an action of the player's just now (the browser's transient user
+   * activation); always, where the browser cannot tell.
+   */
+  userActive?: () => boolean;
 }
+
+/** The events by which a player's action reaches the page (a touch ends with pointerup). */
+const actionEvents = ['pointerup', 'pointerdown', 'keydown', 'mousedown', 'touchend', 'click'];
 
 /**
  * Keeps one browser history entry per layer above the first screen, so that the system back
  * gesture, the Android back button and the browser's back button close the top layer instead of
  * leaving the game. Each entry records its depth, and its address names the layer it stands for;
  * the stack is the truth, and history is walked to match it whenever the two differ.
+ *
+ * Entries are added only while the page handles an action of the player's. Browsers skip, on
+ * their own Back, entries that a page made without one (Firefox and WebKit never count them
+ * again), and Back would then leave the game from a screen a link opened at start-up. Until the
+ * player's first action such a screen has no entry of its own: the page's entry shows its address,
+ * and the entries are written with that action.
  */
 export class HistorySync {
   readonly #history: History;
@@ -34,6 +48,10 @@ export class HistorySync {
   readonly #location: { readonly href: string } | undefined;
   readonly #addressAt: (depth: number) => string;
   readonly #onForeign: ((hash: string) => void) | undefined;
+  readonly #userActive: () => boolean;
+  #target: EventTarget | undefined;
+  /** Whether entries wait for the player's next action. */
+  #awaiting = false;
   #depth = 0;
   #traversing = false;
   #syncQueued = false;
@@ -56,6 +74,7 @@ export class HistorySync {
     this.#location = options.location;
     this.#addressAt = options.addressAt ?? (() => '');
     this.#onForeign = options.onForeign;
+    this.#userActive = options.userActive ?? (() => true);
   }
 
   /**
@@ -75,10 +94,13 @@ export class HistorySync {
     };
     target.addEventListener('popstate', onPop);
     target.addEventListener('hashchange', onHash);
+    this.#target = target;
     this.#attached = true;
     this.sync();
     return () => {
       this.#attached = false;
+      this.#stopAwaiting();
+      this.#target = undefined;
       target.removeEventListener('popstate', onPop);
       target.removeEventListener('hashchange', onHash);
     };
@@ -116,9 +138,19 @@ export class HistorySync {
   #syncNow(target = this.#desiredDepth()): void {
     if (this.#traversing) return;
     const wanted = this.#desiredDepth();
-    while (this.#depth < wanted) {
-      this.#depth++;
-      this.#history.pushState({ [depthKey]: this.#depth }, '', this.#url(this.#depth));
+    if (this.#depth >= wanted) {
+      this.#stopAwaiting();
+    } else if (!this.#userActive()) {
+      this.#awaitAction();
+    } else {
+      this.#stopAwaiting();
+      // The entry may have shown the layer above it until now: it takes back its own address.
+      const own = this.#url(this.#depth);
+      if (own !== undefined && own !== this.#location?.href) this.#replace(this.#depth);
+      while (this.#depth < wanted) {
+        this.#depth++;
+        this.#history.pushState({ [depthKey]: this.#depth }, '', this.#url(this.#depth));
+      }
     }
     if (this.#depth > target) {
       // Going back is asynchronous: nothing is pushed until its popstate has arrived.
@@ -127,9 +159,28 @@ export class HistorySync {
       return;
     }
     // The layer on view may have moved on in place (the next level), or this entry was made when
-    // the layer below showed something else.
-    const url = this.#url(this.#depth);
-    if (url !== undefined && url !== this.#location?.href) this.#replace(this.#depth);
+    // the layer below showed something else. An entry waiting for the player shows the top layer.
+    const shows = this.#awaiting ? wanted : this.#depth;
+    const url = this.#url(shows);
+    if (url !== undefined && url !== this.#location?.href) this.#replace(this.#depth, url);
+  }
+
+  readonly #onAction = () => {
+    if (this.#userActive()) this.#syncNow();
+  };
+
+  #awaitAction(): void {
+    if (this.#awaiting || !this.#target) return;
+    this.#awaiting = true;
+    // Ahead of the page's own handlers, so that an action that opens or closes a layer finds
+    // history in step with the layers it started from.
+    for (const type of actionEvents) this.#target.addEventListener(type, this.#onAction, true);
+  }
+
+  #stopAwaiting(): void {
+    if (!this.#awaiting) return;
+    this.#awaiting = false;
+    for (const type of actionEvents) this.#target?.removeEventListener(type, this.#onAction, true);
   }
 
   #url(depth: number): string | undefined {
@@ -138,9 +189,9 @@ export class HistorySync {
     return splitAddress(this.#location.href)[0] + this.#addressAt(depth);
   }
 
-  #replace(depth: number): void {
+  #replace(depth: number, url = this.#url(depth)): void {
     try {
-      this.#history.replaceState({ [depthKey]: depth }, '', this.#url(depth));
+      this.#history.replaceState({ [depthKey]: depth }, '', url);
     } catch {
       // A browser may refuse to rewrite history too often; the address then lags behind a little.
     }

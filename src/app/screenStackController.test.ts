@@ -268,11 +268,18 @@ describe('the screen stack', () => {
 describe('the addresses of the screens', () => {
   const page = 'https://example.org/games/dusk/';
 
-  /** The game's own stack: its first screen is the title screen, and it opens links. */
-  function game(history?: (window: EventTarget) => FakeHistory) {
+  /**
+   * The game's own stack: its first screen is the title screen, and it opens links. With
+   * `activation`, the page can tell whether it handles an action of the player's.
+   */
+  function game(
+    history?: (window: EventTarget) => FakeHistory,
+    activation?: { isActive: boolean },
+  ) {
     const window = new EventTarget() as Window & EventTarget;
     const fake = history?.(window) ?? new FakeHistory(window, page);
     Object.assign(window, { history: fake, location: fake.location });
+    if (activation) Object.assign(window, { navigator: { userActivation: activation } });
     const links: Route[] = [];
     const stack: ScreenStackController = new ScreenStackController(
       () => 'home',
@@ -333,6 +340,57 @@ describe('the addresses of the screens', () => {
     expect(views()).toEqual(['home']);
     expect(history.index).toBe(0);
     expect(history.location.href).toBe(page);
+  });
+
+  it.each<[string, string, string]>([
+    ['a tap', 'pointerup', '#/level/3'],
+    ['a key', 'keydown', '#/level/3'],
+    ['a tap on a link to a dialog', 'pointerup', '#/progress/ABC'],
+  ])(
+    'write the entry of a linked screen with the first action on it (%s), so Back never skips it',
+    async (_case, action, hash) => {
+      const activation = { isActive: false };
+      const { history, stack, views, settle } = game(
+        (window) => new FakeHistory(window, `${page}${hash}`),
+        activation,
+      );
+      if (hash.startsWith('#/progress/')) {
+        void stack.showDialog(() => 'dialog', { kind: 'progress', code: 'ABC' });
+      }
+      await settle();
+      // Until the player acts, the page's one entry shows what the link opened.
+      expect(history.urls).toEqual([`${page}${hash}`]);
+      expect(views()).toHaveLength(2);
+      // An action that gives the page no activation (Escape, the start of a touch) writes nothing.
+      history.target.dispatchEvent(new Event('keydown'));
+      expect(history.urls).toEqual([`${page}${hash}`]);
+
+      activation.isActive = true;
+      history.target.dispatchEvent(new Event(action));
+      expect(history.urls).toEqual([page, `${page}${hash}`]);
+      expect(history.index).toBe(1);
+      history.back();
+      await settle();
+      expect(views()).toEqual(['home']);
+      expect(history.location.href).toBe(page);
+      // Later screens are written with the actions that open them, as before.
+      stack.open({ kind: 'levels' });
+      expect(history.urls).toEqual([page, `${page}#/levels`]);
+    },
+  );
+
+  it('let a screen a link opened move on in place before the first action', async () => {
+    const activation = { isActive: false };
+    const { history, stack, settle } = game(
+      (window) => new FakeHistory(window, `${page}#/level/3`),
+      activation,
+    );
+    await settle();
+    stack.showRoute(stack.layers[1]!, { kind: 'level', level: 4 });
+    expect(history.urls).toEqual([`${page}#/level/4`]);
+    activation.isActive = true;
+    history.target.dispatchEvent(new Event('click'));
+    expect(history.urls).toEqual([page, `${page}#/level/4`]);
   });
 
   it('open again what the address named when the page is reloaded on it', async () => {

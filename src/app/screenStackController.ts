@@ -99,6 +99,7 @@ export class ScreenStackController implements Navigator {
           this.#closeAbove(1);
           openLink?.(parseAddress(hash));
         },
+        userActive: () => window.navigator?.userActivation?.isActive ?? true,
       },
     );
     const stops = [
