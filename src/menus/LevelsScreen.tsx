@@ -3,6 +3,7 @@ import { useCallback } from 'preact/hooks';
 import { useProgress } from '../navigation/progressHooks';
 import { useNavigator } from '../navigation/navigator';
 import { Icon } from '../ui/icons';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { LevelGrid } from './LevelGrid';
 import { levelTile, starSlots, tileCount, tileLabel, tileLook, type LevelTile } from './levelTiles';
 import { startRipple } from './ripple';
@@ -101,21 +102,17 @@ export function LevelsScreen({ lockedLevel }: { lockedLevel?: number } = {}): JS
 
   return (
     <div class="levels-screen">
-      <header class="levels-header">
-        <button
-          type="button"
-          class="menu-icon-button"
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-        >
-          <Icon name="chevronLeft" size={30} color="#fff" />
-        </button>
+      <ScreenHeader
+        class="levels-header"
+        backClass="menu-icon-button"
+        onBack={() => navigator.pop()}
+      >
         <h1 class="levels-title">LEVELS</h1>
         <span class="levels-star-total" aria-label={`${progress.totalStars} stars in all`}>
           <Icon name="star" size={15} class="levels-star-icon" />
           <span class="levels-star-count">{progress.totalStars}</span>
         </span>
-      </header>
+      </ScreenHeader>
       {lockedLevel !== undefined && lockedLevel > progress.highestUnlockedLevel && (
         <p class="levels-locked-note" role="status">
           {`LEVEL ${lockedLevel} IS STILL LOCKED`}

@@ -1,5 +1,5 @@
 import type { Ref } from 'preact';
-import { Icon } from '../ui/icons';
+import { ScreenHeader } from '../ui/ScreenHeader';
 import { GamePhase, type PlayState } from './playRules';
 import {
   boardDifficulty,
@@ -28,14 +28,11 @@ export function GameColumn({ snapshot, hint, columnRef, inert, onBack, onSkip }:
   const memorizing = snapshot.phase === GamePhase.memorize;
   return (
     <div class="game-column" ref={columnRef} inert={inert}>
-      <header class="game-header">
-        <button type="button" class="game-back" aria-label="Back" onClick={onBack}>
-          <Icon name="chevronLeft" size={30} />
-        </button>
+      <ScreenHeader class="game-header" backClass="game-back" onBack={onBack}>
         <h1 class="game-title">
           {headerTitle(snapshot.level.levelNumber, boardDifficulty(snapshot.board))}
         </h1>
-      </header>
+      </ScreenHeader>
       <div class="game-readout">
         {snapshot.phase === GamePhase.memorize ? (
           <MemorizeReadout

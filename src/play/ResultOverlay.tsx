@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { browserSharer, type ShareMessage, type Sharer } from '../platform/share';
 import { Icon } from '../ui/icons';
 import { ShareButton } from './ShareButton';
+import './ResultOverlay.css';
 
 export interface ResultOverlayProps {
   /** True after a win, false after a step into the fog. */

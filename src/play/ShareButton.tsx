@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ShareMessage, ShareOutcome, Sharer } from '../platform/share';
 import { Icon } from '../ui/icons';
+import './ShareButton.css';
 
 /** How long "Copied" stays after a copy. */
 export const copiedShownMs = 2000;
