@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { AppScopeContext } from './navigation/appScopeContext';
 import { DuskBlockApp } from './app/DuskBlockApp';
+import { loadScreensAhead } from './app/routeScreens';
 import { AppScope, bind } from './platform/appScope';
 import { registerOfflineCache } from './platform/offlineCache';
 import { browserStorage, openPreferenceStore } from './platform/preferenceStore';
@@ -16,7 +17,14 @@ const storage = registerService('preference store', () => {
   return found;
 });
 registerService('URL opener', () => registerUrlOpener());
-if (import.meta.env.PROD) {
+
+/**
+ * The offline cache is registered once the page has fetched all of its files: its worker then
+ * takes the page's own copies rather than fetching them again, and a start that hands over to a
+ * new build does so only after the old build's files are all here.
+ */
+function registerOfflineCacheLater(): void {
+  if (!import.meta.env.PROD) return;
   // The game's folder: the build works from whatever folder a host serves it from.
   registerService('offline cache', () =>
     registerOfflineCache(new URL(import.meta.env.BASE_URL, location.href)),
@@ -35,6 +43,8 @@ async function main(): Promise<void> {
     </AppScopeContext.Provider>,
     root,
   );
+  await loadScreensAhead();
+  registerOfflineCacheLater();
 }
 
 void main();

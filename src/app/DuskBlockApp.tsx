@@ -4,7 +4,7 @@ import { useAppScope } from '../navigation/appScopeContext';
 import type { ScreenRoute } from '../navigation/routes';
 import { progressProvider } from '../progress/providers';
 import { StarryBackground } from '../ui/StarryBackground';
-import { loadScreensAhead, openLink, screenForRoute } from './routeScreens';
+import { openLink, screenForRoute } from './routeScreens';
 import { ScreenStack } from './ScreenStack';
 import { ScreenStackController } from './screenStackController';
 
@@ -50,8 +50,6 @@ export function DuskBlockApp({
     return stack;
   }, []);
   useEffect(() => controller.start(window), [controller]);
-  // The game's other screens, fetched while the title stands; a harness brings its own.
-  useEffect(() => (firstScreen ? undefined : loadScreensAhead()), []);
   return (
     <div class="app-root" onContextMenu={preventDefault}>
       <StarryBackground />

@@ -3,12 +3,10 @@ import { HomeScreen } from '../menus/HomeScreen';
 import { progressDialog } from '../menus/progressDialogCode';
 import type { Navigator } from '../navigation/navigator';
 import type { Route, RouteOf, ScreenRoute } from '../navigation/routes';
-import { startSettled } from '../platform/offlineCache';
-import { whenIdle } from '../platform/whenIdle';
 import { lazyComponent } from '../ui/lazyComponent';
 
 // Each screen but the title comes in a chunk of its own: the title stands on what it needs alone,
-// and fetches the others once it stands idle, so that no tap waits on the network.
+// and fetches the others while it stands, so that a tap need not wait on the network.
 const gameScreen = lazyComponent(() =>
   import('../play/GameScreen').then((module) => module.GameScreen),
 );
@@ -17,25 +15,14 @@ const levelsScreen = lazyComponent<{ lockedLevel?: number }>(() =>
 );
 
 /**
- * Fetches every screen's chunk once the page has a quiet moment, on the build this start keeps.
- * Returns the canceller.
+ * Fetches every screen's chunk, in the task after the one that rendered the title, so that the
+ * title is painted first; resolves once each has come or failed (a failure is told when its
+ * screen is opened, which tries again).
  */
-export function loadScreensAhead(): () => void {
-  let cancel: (() => void) | null = null;
-  let cancelled = false;
-  void startSettled().then(() => {
-    if (cancelled) return;
-    cancel = whenIdle(() => {
-      for (const screen of [gameScreen, levelsScreen, progressDialog]) {
-        // A failure is told when the screen is opened, which tries again.
-        screen.load().catch(() => undefined);
-      }
-    });
-  });
-  return () => {
-    cancelled = true;
-    cancel?.();
-  };
+export async function loadScreensAhead(): Promise<void> {
+  await new Promise((rendered) => setTimeout(rendered, 0));
+  const screens = [gameScreen, levelsScreen, progressDialog];
+  await Promise.all(screens.map((screen) => screen.load().catch(() => undefined)));
 }
 
 /**

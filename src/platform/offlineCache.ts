@@ -6,17 +6,6 @@ const updateCheckMs = 60 * 60 * 1000;
 /** What the service worker's take-over script (public/takeOver.js) listens for. */
 const takeOverMessage = 'dusk-block-take-over-if-alone';
 
-let settled: Promise<void> = Promise.resolve();
-
-/**
- * Resolves once this start runs on the build it will keep: at once without an offline cache, and
- * never when the start hands over to a new build and reloads. What the game fetches ahead of need
- * waits for it, since a new build that takes over has none of the files of the old one.
- */
-export function startSettled(): Promise<void> {
-  return settled;
-}
-
 /**
  * Registers the service worker that keeps the built game for offline play, for the folder `root`
  * that the game is served from.
@@ -31,13 +20,10 @@ export function registerOfflineCache(root: URL): void {
   const container = navigator.serviceWorker;
   if (!container) throw new Error('this browser has no service workers');
   const startedUnderWorker = container.controller !== null;
-  let settle = () => {};
-  settled = new Promise((resolve) => (settle = resolve));
   container.register(new URL('sw.js', root).href, { scope: root.href }).then(
     (registration) => {
       const waiting = registration.waiting;
-      if (startedUnderWorker && waiting) takeOverAtStart(container, waiting, settle);
-      else settle();
+      if (startedUnderWorker && waiting) takeOverAtStart(container, waiting);
       // An installed app can stay open for days; it checks again when it is brought back.
       let lastCheck = Date.now();
       document.addEventListener('visibilitychange', () => {
@@ -47,27 +33,18 @@ export function registerOfflineCache(root: URL): void {
         registration.update().catch(() => undefined);
       });
     },
-    (error: unknown) => {
-      console.warn(serviceFailureLine('offline cache', error));
-      settle();
-    },
+    (error: unknown) => console.warn(serviceFailureLine('offline cache', error)),
   );
 }
 
-/** Asks the waiting build to take over now; reloads on it when it does, else calls `stay`. */
-function takeOverAtStart(
-  container: ServiceWorkerContainer,
-  waiting: ServiceWorker,
-  stay: () => void,
-): void {
+/** Asks the waiting build to take over now; reloads on it when it does. */
+function takeOverAtStart(container: ServiceWorkerContainer, waiting: ServiceWorker): void {
   const reload = () => location.reload();
   container.addEventListener('controllerchange', reload, { once: true });
   const answer = new MessageChannel();
   answer.port1.onmessage = (event: MessageEvent<boolean>) => {
     answer.port1.close();
-    if (event.data) return;
-    container.removeEventListener('controllerchange', reload);
-    stay();
+    if (!event.data) container.removeEventListener('controllerchange', reload);
   };
   waiting.postMessage({ type: takeOverMessage }, [answer.port2]);
 }

@@ -30,8 +30,10 @@ export function lazyComponent<P extends object>(
 
   function Component(props: P): JSX.Element | null {
     const [, arrived] = useState(0);
+    const Loaded = loaded;
     useEffect(() => {
-      if (loaded) return;
+      // Shown without it: the code may have come between that render and now.
+      if (Loaded) return;
       let shown = true;
       load().then(
         () => shown && arrived((n) => n + 1),
@@ -41,7 +43,6 @@ export function lazyComponent<P extends object>(
         shown = false;
       };
     }, []);
-    const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : null;
   }
 
