@@ -134,6 +134,7 @@ export function GameScreen({ board, timers = realTimers, levels }: GameScreenPro
             onShowSteps={replay.start}
             away={replay.on}
             onReturn={replay.end}
+            onLeave={() => navigator.pop()}
             share={shareMessage(
               {
                 cleared: phase === GamePhase.won,

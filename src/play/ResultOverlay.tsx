@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { browserSharer, type ShareMessage, type Sharer } from '../platform/share';
 import { Icon } from '../ui/icons';
 import { ShareButton } from './ShareButton';
@@ -22,6 +22,8 @@ export interface ResultOverlayProps {
    */
   away?: boolean;
   onReturn?: () => void;
+  /** Leaves the game for the screen below it, as the header's back control does. */
+  onLeave: () => void;
   /** What the share control hands on; no control without one. */
   share?: ShareMessage | null;
   /** How it is handed on; the browser's share sheet or clipboard unless a test gives its own. */
@@ -50,6 +52,7 @@ export function ResultOverlay({
   onShowSteps,
   away = false,
   onReturn,
+  onLeave,
   share = null,
   sharer = defaultSharer(),
 }: ResultOverlayProps): JSX.Element {
@@ -59,6 +62,27 @@ export function ResultOverlay({
   // A keyboard player lands on the main button and goes on with Enter.
   useEffect(() => {
     primaryRef.current?.focus({ preventScroll: true });
+  }, []);
+
+  // The header's back control lies under the dimming layer: Escape leaves from the panel. A dialog
+  // shown above takes its own Escape first.
+  const leave = useRef(onLeave);
+  leave.current = onLeave;
+  const awayRef = useRef(away);
+  awayRef.current = away;
+  const returnRef = useRef(onReturn);
+  returnRef.current = onReturn;
+  // Armed before the panel is first painted: an Escape at its first sight counts.
+  useLayoutEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+      event.preventDefault();
+      // While the attempt is replayed, Escape brings the panel back, as a tap does.
+      if (awayRef.current) returnRef.current?.();
+      else leave.current();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
   }, []);
 
   // Back from a replay, the keyboard is where it left: on SHOW MY STEPS, to watch it again.
@@ -82,6 +106,9 @@ export function ResultOverlay({
         aria-labelledby="result-title"
         inert={away}
       >
+        <button type="button" class="result-leave" aria-label="Back to the menu" onClick={onLeave}>
+          <Icon name="chevronLeft" size={26} />
+        </button>
         {share && <ShareButton message={share} sharer={sharer} />}
         {cleared && (
           <div class="result-stars" aria-label={`${starsEarned} of 3 stars`} role="img">
