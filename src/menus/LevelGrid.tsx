@@ -113,7 +113,8 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
         ref={contentRef}
         class="level-grid-content"
         role="list"
-        style={{ height: `${layout.contentHeight}px` }}
+        // The tiles size their numbers to the cell (see LevelsScreen.css).
+        style={{ height: `${layout.contentHeight}px`, '--cell': size }}
       >
         {cells}
       </div>

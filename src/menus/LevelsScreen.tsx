@@ -58,10 +58,12 @@ function tileView(props: TileProps): JSX.Element {
       </span>
     </>
   );
-  const className = `level-tile level-tile-${tileLook(props)}`;
+  const marks = `${isChallenge && unlocked ? ' has-bolt' : ''}${slots ? ' has-stars' : ''}`;
+  const className = `level-tile level-tile-${tileLook(props)}${marks}`;
+  const digits = { '--digits': String(level).length };
   if (!unlocked) {
     return (
-      <div class={className} aria-label={tileLabel(props)} role="img">
+      <div class={className} style={digits} aria-label={tileLabel(props)} role="img">
         {content}
       </div>
     );
@@ -70,6 +72,7 @@ function tileView(props: TileProps): JSX.Element {
     <button
       type="button"
       class={className}
+      style={digits}
       aria-label={tileLabel(props)}
       onPointerDown={startRipple}
       onClick={() => onOpen(level)}
