@@ -70,6 +70,9 @@ test('a progress link made in one browser merges in another only on confirmation
   // The same link followed in the running game.
   await second.page.goto(link);
   await second.page.getByRole('button', { name: 'MERGE' }).click();
+  // The dialog says what changed, until it is closed.
+  await expect(dialog(second.page)).toContainText('Now at LEVEL 12 with 13 stars');
+  await second.page.keyboard.press('Escape');
   await expect(chip(second.page)).toHaveText('LEVEL 12');
   expect(await stored(second.page)).toEqual({
     highest_unlocked_level: '12',

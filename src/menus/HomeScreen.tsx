@@ -95,6 +95,7 @@ export function HomeScreen(): JSX.Element {
         >
           <span class="ink" />
           {`LEVEL ${highestUnlockedLevel}`}
+          <Icon name="chevronRight" size={16} class="home-chip-chevron" />
         </button>
         <button
           type="button"

@@ -94,7 +94,12 @@ describe('merging a code in the progress dialog', () => {
       target: { value: code },
     });
     fireEvent.click(view.getByRole('button', { name: 'MERGE' }));
-    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    // The dialog stays to say what changed, until the player closes it.
+    await waitFor(() =>
+      expect(view.getAllByRole('status').at(-1)!.textContent).toBe('Now at LEVEL 9 with 5 stars'),
+    );
+    expect(close).not.toHaveBeenCalled();
+    expect(view.queryByRole('button', { name: 'MERGE' })).toBeNull();
     expect(shared.items.get('highest_unlocked_level')).toBe('9');
   });
 });

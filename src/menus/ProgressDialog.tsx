@@ -6,7 +6,8 @@ import { decodeProgressCode, encodeProgressCode } from '../progress/progressCode
 import { covers, mergeProgress, type ProgressState } from '../progress/progressState';
 import { browserSharer, type ShareOutcome, type Sharer } from '../platform/share';
 import { AccentPill } from './AccentPill';
-import { codeInText, levelsCleared, progressSummary } from './progressText';
+import type { MergeOutcome } from '../progress/progressNotifier';
+import { codeInText, levelsCleared, mergedSummary, progressSummary } from './progressText';
 import './ProgressDialog.css';
 
 const accent = 0xffffd86b;
@@ -68,6 +69,8 @@ export function ProgressDialog({
   const [link, setLink] = useState('');
   /** Whether the merge of the code in the field found no room in storage, and so changed nothing. */
   const [noRoom, setNoRoom] = useState(false);
+  /** What the last merge did, until the field takes another code. */
+  const [merged, setMerged] = useState<MergeOutcome | null>(null);
   const mounted = useRef(true);
   useLayoutEffect(
     () => () => {
@@ -101,8 +104,13 @@ export function ProgressDialog({
   const merge = async (incoming: ProgressState) => {
     const outcome = await notifier.mergeFrom(incoming);
     if (!mounted.current) return;
-    if (outcome === 'noRoom') setNoRoom(true);
-    else close();
+    if (outcome === 'noRoom') {
+      setNoRoom(true);
+      return;
+    }
+    // The dialog stays to say what changed; the player closes it.
+    setText('');
+    setMerged(outcome);
   };
   const refusedForRoom = reading.kind === 'offer' && noRoom;
 
@@ -145,6 +153,7 @@ export function ProgressDialog({
         onInput={(event) => {
           setText(event.currentTarget.value);
           setNoRoom(false);
+          setMerged(null);
         }}
       />
       <p class="progress-line" role="status">
@@ -157,6 +166,12 @@ export function ProgressDialog({
         )}
         {refusedForRoom &&
           'This progress does not fit in the storage of this browser. Nothing was changed.'}
+        {reading.kind === 'empty' && merged !== null && (
+          <>
+            Now at <strong>{mergedSummary(progress)}</strong>
+            {merged === 'pending' && '. It is saved as soon as this browser lets it.'}
+          </>
+        )}
       </p>
       {reading.kind === 'offer' && !refusedForRoom && (
         <div class="progress-choice">

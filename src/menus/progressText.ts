@@ -17,6 +17,12 @@ export function progressSummary(progress: ProgressState): string {
   return `LEVEL ${progress.highestUnlockedLevel} unlocked, ${stars} ${stars === 1 ? 'star' : 'stars'}`;
 }
 
+/** The progress after a merge: "LEVEL 120 with 239 stars". */
+export function mergedSummary(progress: ProgressState): string {
+  const stars = progress.totalStars;
+  return `LEVEL ${progress.highestUnlockedLevel} with ${stars} ${stars === 1 ? 'star' : 'stars'}`;
+}
+
 /** Levels with at least one star: a completion always records one. */
 export function levelsCleared(progress: ProgressState): number {
   let cleared = 0;

@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import boltFill from '@material-symbols/svg-400/rounded/bolt-fill.svg?symbol-path';
 import chevronLeft from '@material-symbols/svg-400/rounded/chevron_left.svg?symbol-path';
+import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?symbol-path';
 import coffeeFill from '@material-symbols/svg-400/rounded/coffee-fill.svg?symbol-path';
 import footprintFill from '@material-symbols/svg-400/rounded/footprint-fill.svg?symbol-path';
 import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?symbol-path';
@@ -14,6 +15,7 @@ import star from '@material-symbols/svg-400/rounded/star.svg?symbol-path';
 const paths = {
   bolt: boltFill,
   chevronLeft: chevronLeft,
+  chevronRight: chevronRight,
   coffee: coffeeFill,
   footprint: footprintFill,
   heart: favoriteFill,

@@ -1,0 +1,116 @@
+import { type Page, expect, test } from '@playwright/test';
+import { encodeProgressCode } from '../src/progress/progressCode';
+import { ProgressState } from '../src/progress/progressState';
+import { seedProgress } from './playHelpers';
+
+// The title screen's dialogs on small and short screens: whole on screen, every pill on one line;
+// the level chip shows that it is a button, and a merge says what it did.
+
+/** A code that raises fresh progress to level 120 with 239 stars. */
+const code = encodeProgressCode(
+  new ProgressState(120, new Map(Array.from({ length: 80 }, (_, i) => [i + 1, i < 79 ? 3 : 2]))),
+);
+
+/** The pills and fields of the dialog whose label takes more than one line or spills out. */
+const brokenPills = (page: Page) =>
+  page.getByRole('dialog').evaluate((dialog) =>
+    [...dialog.querySelectorAll<HTMLElement>('.menu-pill')].flatMap((pill) => {
+      const text = [...pill.childNodes].find((node) => node.nodeType === Node.TEXT_NODE)!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      return lines > 1 || pill.scrollWidth > pill.clientWidth ? [pill.textContent] : [];
+    }),
+  );
+
+for (const [width, height] of [
+  [844, 390],
+  [568, 320],
+  [320, 568],
+] as const) {
+  test.describe(`${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the progress dialog with a code to merge stands whole, its pills on one line', async ({
+      page,
+    }) => {
+      await page.goto(`/#/progress/${code}`);
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByRole('button', { name: 'MERGE' })).toBeVisible();
+      await expect(dialog).toBeInViewport({ ratio: 1 });
+      await expect(dialog.locator('.random-dialog')).toHaveJSProperty('scrollTop', 0);
+      expect(
+        await dialog.locator('.random-dialog').evaluate((d) => d.scrollHeight - d.clientHeight),
+      ).toBeLessThanOrEqual(0);
+      for (const name of ['COPY PROGRESS LINK', 'CANCEL', 'MERGE']) {
+        await expect(dialog.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+      }
+      expect(await brokenPills(page)).toEqual([]);
+    });
+
+    test('the random dialog stands whole', async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'RANDOM', exact: true }).click();
+      const dialog = page.getByRole('dialog');
+      for (const name of ['EASY', 'MEDIUM', 'HARD']) {
+        await expect(dialog.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+      }
+      expect(await brokenPills(page)).toEqual([]);
+    });
+  });
+}
+
+test('after MERGE the dialog says where the progress now stands', async ({ page }) => {
+  await seedProgress(page, 4, { 1: 3 });
+  await page.goto(`/#/progress/${code}`);
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'MERGE' }).click();
+  await expect(dialog.getByText('Now at LEVEL 120 with 239 stars')).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'MERGE' })).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Progress: level 120\b/ })).toBeVisible();
+});
+
+test('the level chip shows that it opens something, and sinks when pressed', async ({ page }) => {
+  await page.goto('/');
+  const chip = page.getByRole('button', { name: /^Progress: level 1\b/ });
+  await expect(chip.locator('svg')).toBeVisible();
+  const at = (await chip.boundingBox())!;
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  await expect.poll(async () => (await chip.boundingBox())!.width).toBeLessThan(at.width - 1);
+  await page.mouse.up();
+  await expect(page.getByRole('dialog')).toBeVisible();
+});
+
+test('the code field looks like a field, not like the pills above it', async ({ page }) => {
+  await page.goto('/#/progress/x');
+  const field = page.getByRole('textbox', { name: 'ENTER CODE' });
+  const pill = page.getByRole('button', { name: 'COPY PROGRESS LINK' });
+  const look = (element: HTMLElement) => {
+    const style = getComputedStyle(element);
+    return { radius: parseFloat(style.borderTopLeftRadius), align: style.textAlign };
+  };
+  const [fieldLook, pillLook] = [await field.evaluate(look), await pill.evaluate(look)];
+  expect(pillLook.radius).toBeGreaterThan(20);
+  expect(fieldLook.radius).toBeLessThanOrEqual(12);
+  expect(fieldLook.align).not.toBe('center');
+});
+
+for (const [width, size] of [
+  [375, 36],
+  [390, 36],
+  [320, 30.6],
+] as const) {
+  test(`on a ${width}-pixel phone the title is set at ${size}`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 700 });
+    await page.goto('/');
+    const title = page.getByRole('heading', { name: 'DUSK BLOCK' });
+    await expect(title).toBeVisible();
+    const fontSize = await title.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    expect(fontSize).toBeCloseTo(size, 0);
+    const fits = await title.evaluate((e) => e.scrollWidth <= e.clientWidth + 0.5);
+    expect(fits).toBe(true);
+  });
+}
