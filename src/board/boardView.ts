@@ -1,5 +1,4 @@
 import { type FrameLoop, sharedFrameLoop } from '../platform/frameLoop';
-import { onPageShownAgain } from '../platform/pageVisibility';
 import type { Layer } from './blurLayers';
 import { fogLayerOpacity, veiledOpacity } from './fog';
 import {
@@ -8,6 +7,7 @@ import {
   IsometricBoardState,
   shouldRepaint,
 } from './boardState';
+import { BoardWatch } from './boardWatch';
 import { type PageCanvas, pageCanvas } from './pageCanvas';
 import { IsometricBoardPainter } from './painter';
 import { type BoardSpace, sameSpace } from './projection';
@@ -44,24 +44,8 @@ export class BoardView {
   readonly #state: IsometricBoardState;
   readonly #painter = new IsometricBoardPainter();
   readonly #unlisten: () => void;
-  readonly #stopShownWatch: () => void;
-  readonly #resizeObserver: ResizeObserver;
+  readonly #watch: BoardWatch;
   readonly #paint = () => this.#paintFrame();
-  #ratioQuery: MediaQueryList | null = null;
-  readonly #onRatioChange = () => {
-    this.#watchRatio();
-    this.#sizeChanged = true;
-    this.#schedule();
-  };
-  /**
-   * A phone may drop a background page's canvases; what they held, the blurred layers too, is then
-   * painted anew: when a canvas says so, and whenever the page is shown again.
-   */
-  readonly #repaintAll = () => {
-    this.#painter.reset(true);
-    this.#lastFrame = null;
-    this.#schedule();
-  };
   /** The fog canvases on the page, main oval first. */
   #fog: [Layer | null, Layer | null] = [null, null];
   #fogOpacity = -1;
@@ -69,8 +53,6 @@ export class BoardView {
   /** The small layers on the page, as of this version of the painter's. */
   #smallVersion = -1;
   #small: HTMLCanvasElement[] = [];
-  #width = 0;
-  #height = 0;
   #ratio = 1;
   #sizeChanged = true;
   #active = true;
@@ -95,25 +77,20 @@ export class BoardView {
     this.#loop = options.loop ?? sharedFrameLoop();
     this.#state = new IsometricBoardState(inputs, this.#loop);
     this.#unlisten = this.#state.listen(() => this.#schedule());
-    this.#resizeObserver = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]!.contentRect;
-      if (box.width !== this.#width || box.height !== this.#height) {
-        this.#width = box.width;
-        this.#height = box.height;
-        this.#sizeChanged = true;
+    const sizeChanged = () => {
+      this.#sizeChanged = true;
+      this.#schedule();
+    };
+    this.#watch = new BoardWatch(host, this.#under.image, {
+      resized: sizeChanged,
+      ratioChanged: sizeChanged,
+      // What the canvases held, the blurred layers too, is painted anew.
+      pixelsLost: () => {
+        this.#painter.reset(true);
+        this.#lastFrame = null;
         this.#schedule();
-      }
+      },
     });
-    this.#resizeObserver.observe(host);
-    // The event does not bubble, but a capturing listener hears it from every canvas inside.
-    this.#shaker.addEventListener('contextrestored', this.#repaintAll, true);
-    // An offscreen surface hears of its own context, not its element.
-    this.#under.image.addEventListener('contextrestored', this.#repaintAll);
-    this.#stopShownWatch = onPageShownAgain(this.#repaintAll);
-    const box = host.getBoundingClientRect();
-    this.#width = box.width;
-    this.#height = box.height;
-    this.#watchRatio();
     this.#schedule();
   }
 
@@ -172,12 +149,7 @@ export class BoardView {
     this.#unlisten();
     this.#state.dispose();
     this.#loop.cancelEndOfFrame(this.#paint);
-    this.#resizeObserver.disconnect();
-    this.#shaker.removeEventListener('contextrestored', this.#repaintAll, true);
-    this.#under.image.removeEventListener('contextrestored', this.#repaintAll);
-    this.#stopShownWatch();
-    this.#ratioQuery?.removeEventListener('change', this.#onRatioChange);
-    this.#ratioQuery = null;
+    this.#watch.dispose();
     this.#shaker.remove();
   }
 
@@ -188,16 +160,8 @@ export class BoardView {
   #replace(old: PageCanvas, next: PageCanvas): PageCanvas {
     next.canvas.className = old.canvas.className;
     old.canvas.replaceWith(next.canvas);
-    old.image.removeEventListener('contextrestored', this.#repaintAll);
-    next.image.addEventListener('contextrestored', this.#repaintAll);
+    this.#watch.watchSurface(next.image);
     return next;
-  }
-
-  /** A query that matches only the current ratio fires once it changes, e.g. on another screen. */
-  #watchRatio(): void {
-    this.#ratioQuery?.removeEventListener('change', this.#onRatioChange);
-    this.#ratioQuery = matchMedia(`(resolution: ${devicePixelRatio}dppx)`);
-    this.#ratioQuery.addEventListener('change', this.#onRatioChange);
   }
 
   #paintFrame(): void {
@@ -205,8 +169,8 @@ export class BoardView {
     if (this.#sizeChanged) {
       this.#sizeChanged = false;
       this.#ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, devicePixelRatio || 1));
-      const width = Math.round(this.#width * this.#ratio);
-      const height = Math.round(this.#height * this.#ratio);
+      const width = Math.round(this.#watch.width * this.#ratio);
+      const height = Math.round(this.#watch.height * this.#ratio);
       if (this.#under.image.width !== width || this.#under.image.height !== height) {
         // New canvases rather than resized ones: an element drawn through an offscreen surface
         // keeps the size it had when it handed it over.
@@ -226,7 +190,7 @@ export class BoardView {
     const frame = this.#state.frame();
     if (!shouldRepaint(this.#lastFrame, frame)) return;
     this.#lastFrame = frame;
-    this.#painter.paint(this.#under.ctx, frame, this.#width, this.#height, this.#ratio);
+    this.#painter.paint(this.#under.ctx, frame, this.#watch.width, this.#watch.height, this.#ratio);
     this.#showSmallLayers();
     this.#showFog(frame.fogAmount);
   }

@@ -1,6 +1,6 @@
 import { sameCell } from '../levels';
 import { type BoardFrame, HOP_HEIGHT } from './boardState';
-import { walkedOpacity } from './fog';
+import { FOG_MARKS_FROM, walkedOpacity } from './fog';
 import { CUBE_SCALE, SHADOW_DROP, cubeTop, starLift } from './geometry';
 import type { BoardProjection } from './projection';
 
@@ -89,7 +89,7 @@ export function layerChanges(
     starLift(p.tileWidth, p.tileHeight, frame.ambient, next.ratio);
   const bobbed = ambient && lift(a) !== lift(b);
   const fog = a.fogAmount !== b.fogAmount;
-  const fogShown = a.fogAmount > 0.05 || b.fogAmount > 0.05;
+  const fogShown = a.fogAmount > FOG_MARKS_FROM || b.fogAmount > FOG_MARKS_FROM;
   return {
     stars: bobbed || a.collectedStars.size !== b.collectedStars.size,
     failed: !sameCell(a.failedPos, b.failedPos),

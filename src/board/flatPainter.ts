@@ -1,6 +1,6 @@
 import { drawFogOverlay } from './blurredShapes';
 import type { BoardFrame } from './boardState';
-import { veiledOpacity } from './fog';
+import { FOG_SHOWN_FROM, veiledOpacity } from './fog';
 import { IsometricBoardPainter } from './painter';
 import type { BoardProjection } from './projection';
 import { drawAboveFog, drawFailed, drawTiles } from './sceneDrawing';
@@ -43,7 +43,7 @@ export class FlatBoardPainter extends IsometricBoardPainter {
       ctx.globalAlpha = 1;
     }
     ctx.setTransform(ratio, 0, 0, ratio, dx, 0);
-    if (frame.fogAmount > 0.01)
+    if (frame.fogAmount > FOG_SHOWN_FROM)
       drawFogOverlay(ctx, layout.layers, layout.fog!, frame.fogAmount, ratio, dx);
     drawAboveFog(ctx, layout, frame, p, ratio, dx);
   }

@@ -4,6 +4,9 @@ import type { ScreenPoint } from './projection';
 /** The opacity of the fog's main and inner ovals at full fog. */
 export const FOG_ALPHAS: readonly [number, number] = [0.92, 0.72];
 
+/** At this fog amount and below no fog is drawn at all. */
+export const FOG_SHOWN_FROM = 0.01;
+
 /**
  * The opacity of the fog's main and inner layers at a fog amount; both nothing at 0.01 and below,
  * where no fog is drawn at all.
@@ -21,8 +24,14 @@ export function fogOpacities(fogAmount: number): readonly [number, number] {
  * on it.
  */
 export function fogLayerOpacity(fogAmount: number): number {
-  return fogAmount > 0.01 ? Math.min(1, fogAmount) : 0;
+  return fogAmount > FOG_SHOWN_FROM ? Math.min(1, fogAmount) : 0;
 }
+
+/**
+ * Above this fog amount the marks that stand above the fog are drawn: the goal's top face and the
+ * fog's own sparkles. Below it the fog is too thin for them to matter.
+ */
+export const FOG_MARKS_FROM = 0.05;
 
 /** Up to this fog amount what lies under the fog shows at full strength. */
 export const VEIL_FADE_FROM = 0.5;

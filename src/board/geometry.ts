@@ -6,6 +6,24 @@
 
 /** A tile's top face is T wide and H = TILE_ASPECT × T high. */
 export const TILE_ASPECT = 0.56;
+/** Neighbouring cells stand CELL_SPACING × T apart across and CELL_SPACING × H down: a narrow gap. */
+export const CELL_SPACING = 0.52;
+
+/**
+ * How the board is fitted into its area. T is the largest size at which the tiles' extent, with a
+ * margin of FIT_MARGIN_U and FIT_MARGIN_V cells, takes at most FIT_WIDTH_SHARE of the area's width
+ * at FIT_STEP_U × T a unit of u = x − y, and at most FIT_HEIGHT_SHARE of its height at
+ * FIT_STEP_V × T a unit of v = x + y. The steps reckoned are a little less than the spacing drawn
+ * (CELL_SPACING × T and CELL_SPACING × H): the narrow gaps between tiles eat into the margin.
+ */
+export const FIT_WIDTH_SHARE = 0.88;
+export const FIT_HEIGHT_SHARE = 0.65;
+export const FIT_STEP_U = 0.5;
+export const FIT_STEP_V = 0.28;
+export const FIT_MARGIN_U = 2.6;
+export const FIT_MARGIN_V = 3.2;
+/** The centre of the tiles' extent stands at this share of the area's height: a little low. */
+export const ORIGIN_HEIGHT_SHARE = 0.53;
 /** How deep a tile's sides reach below its top face, in T. */
 export const TILE_DEPTH = 0.34;
 /** The start tile's recess: a diamond of this share of the top face. */

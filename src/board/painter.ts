@@ -1,5 +1,5 @@
 import type { Layer } from './blurLayers';
-import { veiledOpacity } from './fog';
+import { FOG_MARKS_FROM, veiledOpacity } from './fog';
 import { drawCollectibleStar } from './blurredShapes';
 import { BoardLayout } from './boardLayout';
 import { drawAttempt, drawCube, drawFailed, drawTiles } from './sceneDrawing';
@@ -145,14 +145,15 @@ export class IsometricBoardPainter {
       const g = frame.level.goal;
       const gx = p.screenX(g.x, g.y);
       const gy = p.screenY(g.x, g.y);
-      if (frame.fogAmount > 0.05) drawGoalTopDiamond(ctx, gx, gy, T, H, frame.fogAmount);
+      if (frame.fogAmount > FOG_MARKS_FROM) drawGoalTopDiamond(ctx, gx, gy, T, H, frame.fogAmount);
       drawGoalBeamAndSparkles(ctx, layout.beam!, gx, gy, T, H, frame.ambient);
     }
     const sparkles = small.fogSparkles;
     if (sparkles && (changes.fogSparkles || fresh)) {
       const ctx = beginLayer(sparkles, ratio);
       const fog = frame.fogAmount;
-      if (fog > 0.05) drawAmbientFogSparkles(ctx, p.origin.x, p.origin.y, T, fog, frame.ambient);
+      if (fog > FOG_MARKS_FROM)
+        drawAmbientFogSparkles(ctx, p.origin.x, p.origin.y, T, fog, frame.ambient);
     }
     const cube = small.cube;
     if (cube && (changes.cube || fresh)) {

@@ -1,4 +1,12 @@
 import {
+  CELL_SPACING,
+  FIT_HEIGHT_SHARE,
+  FIT_MARGIN_U,
+  FIT_MARGIN_V,
+  FIT_STEP_U,
+  FIT_STEP_V,
+  FIT_WIDTH_SHARE,
+  ORIGIN_HEIGHT_SHARE,
   STAR_BOB,
   STAR_GLOW_RADIUS,
   STAR_LIFT,
@@ -94,18 +102,16 @@ export class BoardProjection {
     this.#extent = extent;
     const { minU, maxU, minV, maxV } = extent;
     const { left, top, width, height } = fittedTo;
-    // The fit reckons 0.5 T and 0.28 T per unit of u and v with margins of 2.6 and 3.2 units,
-    // slightly less than the 0.52 T spacing drawn: the narrow gaps between tiles eat the margin.
-    const byWidth = (0.88 * width) / (0.5 * (maxU - minU + 2.6));
-    const byHeight = (0.65 * height) / (0.28 * (maxV - minV + 3.2));
+    const byWidth = (FIT_WIDTH_SHARE * width) / (FIT_STEP_U * (maxU - minU + FIT_MARGIN_U));
+    const byHeight = (FIT_HEIGHT_SHARE * height) / (FIT_STEP_V * (maxV - minV + FIT_MARGIN_V));
     const fitted = Math.min(byWidth, byHeight);
     this.tileWidth = Math.min(MAX_TILE_WIDTH, Math.max(MIN_TILE_WIDTH, fitted || 0));
     this.tileHeight = TILE_ASPECT * this.tileWidth;
     this.#centerU = (minU + maxU) / 2;
     this.#centerV = (minV + maxV) / 2;
-    this.origin = Object.freeze({ x: left + width / 2, y: top + 0.53 * height });
-    this.#stepX = 0.52 * this.tileWidth;
-    this.#stepY = 0.52 * this.tileHeight;
+    this.origin = Object.freeze({ x: left + width / 2, y: top + ORIGIN_HEIGHT_SHARE * height });
+    this.#stepX = CELL_SPACING * this.tileWidth;
+    this.#stepY = CELL_SPACING * this.tileHeight;
   }
 
   /**

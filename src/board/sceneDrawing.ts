@@ -3,7 +3,7 @@ import type { BoardLayout } from './boardLayout';
 import { drawCollectibleStar, drawPlayerCube } from './blurredShapes';
 import type { BoardFrame } from './boardState';
 import { TileKind } from './drawingOrder';
-import { walkedOpacity } from './fog';
+import { FOG_MARKS_FROM, walkedOpacity } from './fog';
 import { FAILED_DEPTH, FAILED_SCALE, TILE_DEPTH, starLift } from './geometry';
 import * as colors from './palette';
 import type { BoardProjection } from './projection';
@@ -119,9 +119,10 @@ export function drawAboveFog(
   const goal = frame.level.goal;
   const gx = p.screenX(goal.x, goal.y);
   const gy = p.screenY(goal.x, goal.y);
-  if (fog > 0.05) drawGoalTopDiamond(ctx, gx, gy, T, H, fog);
+  if (fog > FOG_MARKS_FROM) drawGoalTopDiamond(ctx, gx, gy, T, H, fog);
   drawGoalBeamAndSparkles(ctx, layout.beam!, gx, gy, T, H, frame.ambient);
-  if (fog > 0.05) drawAmbientFogSparkles(ctx, p.origin.x, p.origin.y, T, fog, frame.ambient);
+  if (fog > FOG_MARKS_FROM)
+    drawAmbientFogSparkles(ctx, p.origin.x, p.origin.y, T, fog, frame.ambient);
   drawCube(ctx, layout, frame, p, ratio, dx);
 }
 
