@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { LevelGenerator, RandomDifficulty } from '../src/levels';
+import { REPLAY_MOTION } from '../src/board/boardState';
+import { replayDuration } from '../src/board/replay';
+import { type LevelData, LevelGenerator, RandomDifficulty } from '../src/levels';
 import { collectErrors } from './phone';
 import { type Fall, endMemorize, fallAfterFive, pressSteps, seedProgress } from './playHelpers';
 
@@ -8,6 +10,7 @@ import { type Fall, endMemorize, fallAfterFive, pressSteps, seedProgress } from 
 
 interface Board {
   readonly name: string;
+  readonly level: LevelData;
   readonly address: string;
   readonly title: string;
   readonly fall: Fall;
@@ -15,18 +18,22 @@ interface Board {
 
 function campaignBoard(): Board {
   for (let n = 2; ; n++) {
-    const fall = fallAfterFive(LevelGenerator.generate(n));
-    if (fall)
-      return { name: `campaign level ${n}`, address: `#/level/${n}`, title: `LEVEL ${n}`, fall };
+    const level = LevelGenerator.generate(n);
+    const fall = fallAfterFive(level);
+    if (fall) {
+      const address = `#/level/${n}`;
+      return { name: `campaign level ${n}`, level, address, title: `LEVEL ${n}`, fall };
+    }
   }
 }
 
 function randomBoard(): Board {
   for (let seed = 1n; ; seed++) {
-    const fall = fallAfterFive(LevelGenerator.generateRandom(RandomDifficulty.medium, seed));
+    const level = LevelGenerator.generateRandom(RandomDifficulty.medium, seed);
+    const fall = fallAfterFive(level);
     if (fall) {
       const address = `#/random/medium/${seed}`;
-      return { name: 'random board', address, title: 'RANDOM • MEDIUM', fall };
+      return { name: 'random board', level, address, title: 'RANDOM • MEDIUM', fall };
     }
   }
 }
@@ -34,17 +41,44 @@ function randomBoard(): Board {
 const screen = '.layer:not([inert])';
 const panel = (page: Page) => page.locator(`${screen} .result-dim`);
 
+// The page runs on Playwright's clock, which these tests stop once the level is open and then move
+// a frame at a time: every frame of a replay is then drawn, however busy the machine, and nothing
+// ends before it is looked at.
+test.beforeEach(({ page }) => page.clock.install());
+
+const FRAME_MS = 16;
+
+/** Runs the page's clock on by `ms`, a frame at a time, letting the page handle each frame. */
+async function frames(page: Page, ms: number): Promise<void> {
+  for (let t = 0; t < ms; t += FRAME_MS) await page.clock.runFor(FRAME_MS);
+}
+
+/** How long the replay of `board`'s fall lasts. */
+function replayLength(board: Board): number {
+  const { cells, steps } = board.fall;
+  const failedPos = cells.at(-1)!.move(steps.at(-1)!);
+  return replayDuration({ start: board.level.start, steps: cells, failedPos }, REPLAY_MOTION);
+}
+
 async function fall(page: Page, board: Board): Promise<void> {
   await seedProgress(page, 500);
   await page.goto(`/${board.address}`);
   await expect(page.getByRole('heading', { name: board.title })).toBeVisible();
+  // From here the page's time moves only with `frames`: the screen settles in on it.
+  await page.clock.pauseAt(Date.now() + 1000);
+  await frames(page, 600);
   await endMemorize(page);
-  await pressSteps(page, board.fall.steps.slice(0, 5));
+  for (const step of board.fall.steps.slice(0, 5)) {
+    await pressSteps(page, [step]);
+    await frames(page, REPLAY_MOTION.stepMs);
+  }
   // Nothing of the walk shows while playing.
   await expect(page.locator(`${screen} .board-cube`)).toHaveCount(1);
   await expect(page.locator(`${screen} .board-attempt`)).toHaveCount(0);
   await pressSteps(page, board.fall.steps.slice(5));
   await expect(page.getByRole('heading', { name: 'OFF THE PATH' })).toBeVisible();
+  // The fog thins to the failed state's.
+  await frames(page, 500);
 }
 
 interface Mark {
@@ -110,6 +144,7 @@ function attemptMarks(page: Page): Promise<Mark[]> {
 async function shownMarks(page: Page, rings: number): Promise<{ rings: Mark[]; cross: Mark[] }> {
   await expect
     .poll(async () => {
+      await page.clock.runFor(FRAME_MS);
       const marks = await attemptMarks(page);
       return [
         marks.filter((m) => !m.cross).length,
@@ -150,8 +185,15 @@ async function recordCube(page: Page): Promise<void> {
 const cubeRooms = (page: Page) =>
   page.evaluate(() => (window as unknown as { cubeRooms: [number, number][] }).cubeRooms);
 
-/** Waits until a running replay has given way and come back: the panel shown, as before. */
+/** Waits until the panel has given way to a replay; then lets the page's effects of it run. */
+async function panelAway(page: Page): Promise<void> {
+  await expect(panel(page)).toHaveClass(/is-away/);
+  await frames(page, 3 * FRAME_MS);
+}
+
+/** Lets the page's effects run, then waits until the panel is shown, as before the replay. */
 async function panelBack(page: Page): Promise<void> {
+  await frames(page, 3 * FRAME_MS);
   await expect(panel(page)).not.toHaveClass(/is-away/);
   await expect(page.getByRole('button', { name: 'RETRY' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'OFF THE PATH' })).toBeVisible();
@@ -166,7 +208,8 @@ for (const board of [campaignBoard(), randomBoard()]) {
     const { rings } = await shownMarks(page, 5);
     await recordCube(page);
     await page.getByRole('button', { name: 'SHOW MY STEPS' }).click();
-    await expect(panel(page)).toHaveClass(/is-away/);
+    await panelAway(page);
+    await frames(page, replayLength(board) + 100);
     await panelBack(page);
     await expect(page.getByRole('button', { name: 'SHOW MY STEPS' })).toBeFocused();
 
@@ -195,23 +238,25 @@ test('a tap or Escape brings the panel back at once; Enter on the control replay
   await fall(page, board);
   const show = page.getByRole('button', { name: 'SHOW MY STEPS' });
   await show.click();
-  await expect(panel(page)).toHaveClass(/is-away/);
+  await panelAway(page);
   await page.touchscreen.tap(195, 300);
   await panelBack(page);
   await expect(show).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(panel(page)).toHaveClass(/is-away/);
+  await panelAway(page);
   await page.keyboard.press('Escape');
   await panelBack(page);
   // Escape ended the replay only: the play screen is still open.
   await expect(page.getByRole('heading', { name: board.title })).toBeVisible();
   await show.focus();
   await page.keyboard.press(' ');
-  await expect(panel(page)).toHaveClass(/is-away/);
+  await panelAway(page);
+  await frames(page, replayLength(board) + 100);
   await panelBack(page);
   // A retry starts afresh: no walk on the board.
   await page.getByRole('button', { name: 'RETRY' }).click();
   await expect(page.locator('.game-phase-label')).toHaveText('MEMORIZE');
+  await frames(page, 3 * FRAME_MS);
   await expect(page.locator(`${screen} .board-attempt`)).toHaveCount(0);
 });
 
@@ -219,12 +264,14 @@ test('with reduced motion the replay shows the walk at once and moves nothing', 
   page,
 }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await fall(page, campaignBoard());
+  const board = campaignBoard();
+  await fall(page, board);
   await shownMarks(page, 5);
   await recordCube(page);
   await page.getByRole('button', { name: 'SHOW MY STEPS' }).click();
-  await expect(panel(page)).toHaveClass(/is-away/);
+  await panelAway(page);
   expect((await shownMarks(page, 5)).rings).toHaveLength(5);
+  await frames(page, replayLength(board) + 100);
   await panelBack(page);
   expect(await cubeRooms(page)).toHaveLength(1);
 });
