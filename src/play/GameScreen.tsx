@@ -164,7 +164,7 @@ function boardRoute(board: BoardId): ScreenRoute {
 
 /**
  * Whether a failed attempt is being replayed, with what starts and ends it. Only a failed attempt
- * replays; a retry ends the replay with the attempt. Escape ends it too.
+ * replays; a retry ends the replay with the attempt. (The result panel ends it on Escape.)
  */
 function useReplay(failed: boolean) {
   const [asked, setAsked] = useState(false);
@@ -172,16 +172,6 @@ function useReplay(failed: boolean) {
   useEffect(() => {
     if (!failed) setAsked(false);
   }, [failed]);
-  useEffect(() => {
-    if (!on) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      setAsked(false);
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [on]);
   const [controls] = useState(() => ({
     start: () => setAsked(true),
     end: () => setAsked(false),
