@@ -163,6 +163,41 @@ test('the level select with twelve levels: looks, stars, a locked tile that does
   expect(errors).toEqual([]);
 });
 
+test('with the last level a number holds, the grid opens on it and reaches both ends', async ({
+  page,
+}) => {
+  const last = Number.MAX_SAFE_INTEGER;
+  await storeProgress(page, last);
+  await page.goto(entry);
+  await page.getByRole('button', { name: 'LEVELS' }).click();
+  const grid = page.locator('.layer:not([inert]) .level-grid');
+  await expect(tile(page, last)).toBeInViewport();
+  await expect(tile(page, last)).toHaveClass(/level-tile-current/);
+  // Taller than any browser lays out, the grid stands in the document as a window of rows.
+  expect(await grid.evaluate((element) => element.scrollHeight)).toBeLessThan(17_000_000);
+
+  // Scrolled to the top of its window, the grid moves the window on and shows earlier levels.
+  await grid.evaluate((element) => (element.scrollTop = 0));
+  await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  const shownFrom = () =>
+    grid.evaluate((element) => {
+      const view = element.getBoundingClientRect();
+      const shown = [...element.querySelectorAll('.level-tile')].filter((tile) => {
+        const box = tile.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      });
+      return Math.min(
+        ...shown.map((tile) => Number(tile.querySelector('.tile-number')!.textContent)),
+      );
+    });
+  await expect.poll(shownFrom).toBeLessThan(last - 4 * 50_000);
+
+  await page.keyboard.press('Home');
+  await expect(tile(page, 1)).toBeInViewport();
+  await page.keyboard.press('End');
+  await expect(tile(page, last)).toBeInViewport();
+});
+
 test('with a hundred thousand levels the grid keeps only the tiles near the view', async ({
   page,
 }) => {

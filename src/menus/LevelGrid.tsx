@@ -4,7 +4,9 @@ import {
   cellOrigin,
   cellsNearView,
   cellsToKeep,
-  gridLayout,
+  gridWindow,
+  windowAround,
+  windowShift,
   type CellRange,
 } from './levelGridLayout';
 import { restSkyWhileScrolling } from '../ui/skyRest';
@@ -17,6 +19,8 @@ const keepRows = 1;
 
 interface View {
   width: number;
+  /** The first row of the grid's window; `range` counts from its first cell. */
+  firstRow: number;
   range: CellRange;
 }
 
@@ -32,44 +36,72 @@ export interface LevelGridProps {
  * A vertically scrolling grid of four square cells a row that puts in the document only the rows
  * near the view, so its cost stays the same for eleven levels or a hundred thousand. It renders
  * again only when the set of those rows or the grid's size changes, not on every scroll event, and
- * then only the cells it puts in: a cell that stays is not rendered again.
+ * then only the cells it puts in: a cell that stays is not rendered again. A grid taller than a
+ * browser lays out stands in the document as a window of its rows, moved along as the view nears
+ * one of the window's ends, so that every cell can be reached, the last of any count included.
  */
 export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProps): JSX.Element {
   const scrollerRef = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<View>({ width: 0, range: { start: 0, end: 0 } });
+  const [view, setView] = useState<View>({ width: 0, firstRow: 0, range: { start: 0, end: 0 } });
   const countRef = useRef(count);
   countRef.current = count;
+  const firstRowRef = useRef(0);
   const contentRef = useRef<HTMLDivElement>(null);
   const scrolledToInitial = useRef(false);
-  useGridScrolling(scrollerRef);
+
+  /** Moves the window to start at `firstRow`; the content takes its height before the render. */
+  const moveWindow = (firstRow: number) => {
+    firstRowRef.current = firstRow;
+    const { layout } = gridWindow(scrollerRef.current!.clientWidth, countRef.current, firstRow);
+    contentRef.current!.style.height = `${layout.contentHeight}px`;
+  };
 
   const measure = () => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
     const width = scroller.clientWidth;
-    const layout = gridLayout(width, countRef.current);
     if (!scrolledToInitial.current && width > 0) {
       scrolledToInitial.current = true;
-      const index = Math.min(Math.max(0, initialIndex), layout.count - 1);
-      if (index > 0) {
-        const { top } = cellOrigin(layout, index);
-        // The content is as tall as this layout before the render that follows, so that the
-        // scroll is not cut short; the browser keeps it inside the content.
-        contentRef.current!.style.height = `${layout.contentHeight}px`;
-        scroller.scrollTop = top - (scroller.clientHeight - layout.cell) / 2;
+      const index = Math.min(Math.max(0, initialIndex), countRef.current - 1);
+      const initial = windowAround(width, countRef.current, index);
+      const local = index - initial.firstRow * initial.layout.columns;
+      // The content is as tall as this layout before the render that follows, so that the
+      // scroll is not cut short; the browser keeps it inside the content.
+      moveWindow(initial.firstRow);
+      if (local > 0) {
+        const { top } = cellOrigin(initial.layout, local);
+        scroller.scrollTop = top - (scroller.clientHeight - initial.layout.cell) / 2;
       }
     }
+    let window = gridWindow(width, countRef.current, firstRowRef.current);
+    const shift = windowShift(window, scroller.scrollTop, scroller.clientHeight);
+    if (shift !== 0) {
+      moveWindow(window.firstRow + shift);
+      scroller.scrollTop -= shift * window.layout.pitch;
+      window = gridWindow(width, countRef.current, firstRowRef.current);
+    }
+    const { layout, firstRow } = window;
+    firstRowRef.current = firstRow;
     const { scrollTop, clientHeight } = scroller;
     setView((old) => {
-      const range =
-        old.width === width
-          ? cellsToKeep(layout, old.range, scrollTop, clientHeight, keepRows, overscanRows)
-          : cellsNearView(layout, scrollTop, clientHeight, overscanRows);
-      return old.width === width && old.range.start === range.start && old.range.end === range.end
+      const same = old.width === width && old.firstRow === firstRow;
+      const range = same
+        ? cellsToKeep(layout, old.range, scrollTop, clientHeight, keepRows, overscanRows)
+        : cellsNearView(layout, scrollTop, clientHeight, overscanRows);
+      return same && old.range.start === range.start && old.range.end === range.end
         ? old
-        : { width, range };
+        : { width, firstRow, range };
     });
   };
+
+  // Home and End reach the grid's own ends, past the window's.
+  useGridScrolling(scrollerRef, (end) => {
+    const scroller = scrollerRef.current!;
+    const whole = gridWindow(scroller.clientWidth, countRef.current, 0);
+    moveWindow(end === 'start' ? 0 : whole.totalRows);
+    scroller.scrollTop = end === 'start' ? 0 : scroller.scrollHeight;
+    measure();
+  });
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current!;
@@ -88,16 +120,17 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
   // A change of the count (a level won while this screen lay covered) can change the range.
   useLayoutEffect(measure, [count]);
 
-  const layout = gridLayout(view.width, count);
+  const { layout, firstRow } = gridWindow(view.width, count, view.firstRow);
   const cells: JSX.Element[] = [];
-  const end = Math.min(view.range.end, count);
+  const end = Math.min(view.range.end, layout.count);
   const size = `${layout.cell}px`;
-  for (let index = view.range.start; index < end; index++) {
-    const { left, top } = cellOrigin(layout, index);
+  const base = firstRow * layout.columns;
+  for (let local = view.range.start; local < end; local++) {
+    const { left, top } = cellOrigin(layout, local);
     cells.push(
       <GridCell
-        key={index}
-        index={index}
+        key={base + local}
+        index={base + local}
         count={count}
         left={left}
         top={top}

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { cellOrigin, cellsNearView, cellsToKeep, gridLayout } from './levelGridLayout';
+import {
+  cellOrigin,
+  cellsNearView,
+  cellsToKeep,
+  gridLayout,
+  gridWindow,
+  windowAround,
+  windowRows,
+  windowShift,
+} from './levelGridLayout';
 
 describe('level grid', () => {
   it('lays four square cells a row inside the padding of a phone-wide grid', () => {
@@ -72,5 +81,51 @@ describe('level grid', () => {
 
   it('makes nothing for an empty grid', () => {
     expect(cellsNearView(gridLayout(390, 0), 0, 700, 2)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('the window of a grid too tall for the document', () => {
+  const max = Number.MAX_SAFE_INTEGER;
+
+  it('is the whole grid while the grid fits', () => {
+    const window = windowAround(390, 100_010, 99_999);
+    expect(window).toMatchObject({ firstRow: 0, totalRows: 25_003 });
+    expect(window.layout).toEqual(gridLayout(390, 100_010));
+    expect(windowShift(window, 0, 700)).toBe(0);
+    expect(windowShift(window, window.layout.contentHeight, 700)).toBe(0);
+  });
+
+  it.each([
+    ['the last level a number holds', max, max - 1],
+    ['level 1 of that grid', max, 0],
+    ['a level in the middle', max, 4 * 10 ** 12],
+  ])('holds %s, near the middle of a window no taller than the cap', (_case, count, index) => {
+    const window = windowAround(390, count, index);
+    const { layout, firstRow } = window;
+    expect(layout.rows).toBe(windowRows);
+    expect(layout.contentHeight).toBeLessThan(17_000_000);
+    const local = index - firstRow * layout.columns;
+    expect(local).toBeGreaterThanOrEqual(0);
+    expect(local).toBeLessThan(layout.count);
+    expect(firstRow + layout.rows).toBeLessThanOrEqual(window.totalRows);
+    // The last window ends with the grid's last cell.
+    if (index === max - 1) expect(firstRow * layout.columns + layout.count).toBe(count);
+  });
+
+  it('moves by half a window near an end the grid goes on past, and not at its own ends', () => {
+    const rows = 100;
+    const count = 4 * 1000;
+    const middle = gridWindow(390, count, 400, rows);
+    const { pitch, contentHeight } = middle.layout;
+    expect(windowShift(middle, 30 * pitch, 700)).toBe(0);
+    expect(windowShift(middle, 10 * pitch, 700)).toBe(-50);
+    expect(windowShift(middle, contentHeight - 700, 700)).toBe(50);
+    const first = gridWindow(390, count, 0, rows);
+    expect(windowShift(first, 0, 700)).toBe(0);
+    const near = gridWindow(390, count, 20, rows);
+    expect(windowShift(near, 0, 700)).toBe(-20);
+    const last = gridWindow(390, count, 5000, rows);
+    expect(last.firstRow).toBe(900);
+    expect(windowShift(last, last.layout.contentHeight - 700, 700)).toBe(0);
   });
 });

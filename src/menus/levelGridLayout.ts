@@ -94,3 +94,63 @@ export function cellsToKeep(
   }
   return cellsNearView(layout, scrollTop, viewHeight, overscanRows);
 }
+
+/**
+ * The most rows the grid holds in the document at once, some six million pixels: browsers cap how
+ * tall an element can be laid out (Firefox near 17.9 million pixels, Chromium and WebKit near
+ * 33.5 million), and past that a grid would end short of its last rows. A longer grid shows a
+ * window of this many rows, moved along as the view nears one of its ends.
+ */
+export const windowRows = 60_000;
+
+/** The rows of a grid that stand in the document: `layout` lays out its cells from `firstRow`. */
+export interface GridWindow {
+  readonly firstRow: number;
+  /** The rows of the whole grid. */
+  readonly totalRows: number;
+  /** The layout of the window's own cells, as if they were the whole grid. */
+  readonly layout: GridLayout;
+}
+
+/** The window from `firstRow` (held inside the grid) of a grid of `count` cells. */
+export function gridWindow(
+  width: number,
+  count: number,
+  firstRow: number,
+  maxRows = windowRows,
+): GridWindow {
+  const whole = gridLayout(width, count);
+  const rows = Math.min(whole.rows, maxRows);
+  const first = Math.min(Math.max(0, firstRow), whole.rows - rows);
+  const cells = Math.min(whole.count - first * whole.columns, rows * whole.columns);
+  return { firstRow: first, totalRows: whole.rows, layout: gridLayout(width, cells) };
+}
+
+/** The window with the row of cell `index` in its middle, as far as the grid allows. */
+export function windowAround(
+  width: number,
+  count: number,
+  index: number,
+  maxRows = windowRows,
+): GridWindow {
+  const { columns } = gridLayout(width, count);
+  return gridWindow(width, count, Math.floor(index / columns) - Math.floor(maxRows / 2), maxRows);
+}
+
+/**
+ * By how many rows the window moves (up when negative) for a view at `scrollTop`: half a window,
+ * once the view comes within a quarter of the window of an end the grid goes on past. The view
+ * then scrolls by as many rows the other way, so that it shows the same cells.
+ */
+export function windowShift(window: GridWindow, scrollTop: number, viewHeight: number): number {
+  const { layout, firstRow, totalRows } = window;
+  if (layout.rows >= totalRows) return 0;
+  const edge = Math.floor(layout.rows / 4) * layout.pitch;
+  const half = Math.floor(layout.rows / 2);
+  const lastFirst = totalRows - layout.rows;
+  if (scrollTop < edge && firstRow > 0) return -Math.min(firstRow, half);
+  if (scrollTop + viewHeight > layout.contentHeight - edge && firstRow < lastFirst) {
+    return Math.min(lastFirst - firstRow, half);
+  }
+  return 0;
+}

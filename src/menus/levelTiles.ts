@@ -16,9 +16,12 @@ export interface LevelTile {
   readonly starCount: number;
 }
 
-/** The grid shows every unlocked level and the ten locked ones after it. */
+/**
+ * The grid shows every unlocked level and the ten locked ones after it, up to the last level a
+ * number holds exactly: past it, level numbers (and the grid's count) would run together.
+ */
 export function tileCount(highestUnlockedLevel: number): number {
-  return highestUnlockedLevel + 10;
+  return Math.min(highestUnlockedLevel + 10, Number.MAX_SAFE_INTEGER);
 }
 
 /** The tile at position `index` (from 0, row by row) stands for level `index` + 1. */

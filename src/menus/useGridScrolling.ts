@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { useScreenActive } from '../navigation/navigator';
 
 /** How far one arrow key, or one line of a wheel that counts in lines, scrolls the grid. */
@@ -13,9 +13,14 @@ const PAGE = 0.85;
  * anywhere on the page (over the sky beside the column too, where nothing else scrolls), by
  * PageUp, PageDown, Home, End and the arrow keys wherever the focus stands, and a Tab into the grid
  * lands on the first tile on screen (or the last, going back) rather than on a tile made out of
- * sight above or below it.
+ * sight above or below it. `toEnd`, when given, takes Home and End to the grid's ends.
  */
-export function useGridScrolling(scrollerRef: RefObject<HTMLElement | null>): void {
+export function useGridScrolling(
+  scrollerRef: RefObject<HTMLElement | null>,
+  toEnd?: (end: 'start' | 'end') => void,
+): void {
+  const toEndRef = useRef(toEnd);
+  toEndRef.current = toEnd;
   const active = useScreenActive();
   useEffect(() => {
     const scroller = scrollerRef.current;
@@ -45,7 +50,9 @@ export function useGridScrolling(scrollerRef: RefObject<HTMLElement | null>): vo
       const top = scrollTarget(event.key, scroller);
       if (top === null) return;
       event.preventDefault();
-      scroller.scrollTo({ top });
+      const end = event.key === 'Home' ? 'start' : event.key === 'End' ? 'end' : undefined;
+      if (end && toEndRef.current) toEndRef.current(end);
+      else scroller.scrollTo({ top });
     };
 
     window.addEventListener('wheel', onWheel, { passive: true });
