@@ -356,7 +356,7 @@ test('every button of the title screen is reached and pressed with the keyboard'
 }) => {
   await page.goto(entry);
   const names: string[] = [];
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 7; i++) {
     await page.keyboard.press('Tab');
     names.push(
       await page.evaluate(() => {
@@ -373,7 +373,9 @@ test('every button of the title screen is reached and pressed with the keyboard'
     'PLAY solid',
     'LEVELS solid',
     'RANDOM solid',
+    'DAILY: new today solid',
   ]);
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Tab');
@@ -384,6 +386,7 @@ test('every button of the title screen is reached and pressed with the keyboard'
   await page.goBack();
   // The keys go to the title screen only once the game has closed.
   await expect(page.locator('.game-title')).toHaveCount(0);
+  await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');

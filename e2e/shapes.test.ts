@@ -181,6 +181,7 @@ for (const shape of shapes) {
       for (const name of ['PLAY', 'LEVELS', 'RANDOM']) {
         await expect(page.getByRole('button', { name, exact: true })).toBeInViewport({ ratio: 1 });
       }
+      await expect(page.getByRole('button', { name: /^DAILY/ })).toBeInViewport({ ratio: 1 });
 
       await page.getByRole('button', { name: 'RANDOM', exact: true }).click();
       const dialog = page.getByRole('dialog');

@@ -38,6 +38,7 @@ const recorded = (level: LevelData): LevelData => {
 const levels = {
   generate: (n: number) => recorded(LevelGenerator.generate(n)),
   generateRandom: (d: RandomDifficulty) => recorded(LevelGenerator.generateRandom(d)),
+  generateDaily: (day: number) => recorded(LevelGenerator.generateDaily(day)),
 };
 
 const asked = new URLSearchParams(location.search).get('random');

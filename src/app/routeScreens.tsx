@@ -3,6 +3,7 @@ import { HomeScreen } from '../menus/HomeScreen';
 import { progressDialog } from '../menus/progressDialogCode';
 import type { Navigator } from '../navigation/navigator';
 import type { Route, RouteOf, ScreenRoute } from '../navigation/routes';
+import { localDailyDay } from '../levels';
 import { lazyComponent } from '../ui/lazyComponent';
 
 // Each screen but the title comes in a chunk of its own: the title stands on what it needs alone,
@@ -38,6 +39,12 @@ const routeScreens: { readonly [K in ScreenRoute['kind']]: (route: RouteOf<K>) =
       board={{ kind: 'random', difficulty: route.difficulty, seed: route.seed }}
     />
   ),
+  // The play screen decides whether this is the day's first attempt or practice.
+  daily: (route) => (
+    <gameScreen.Component
+      board={{ kind: 'daily', day: route.day ?? localDailyDay(new Date()), practice: false }}
+    />
+  ),
 };
 
 /** The screen `route` opens. */
@@ -65,6 +72,13 @@ export function openLink(
         route,
       );
       return;
+    case 'daily': {
+      // A day still to come has no board yet; nor has today on a clock set before the first day.
+      const today = localDailyDay(new Date());
+      const day = route.day ?? today;
+      if (day >= 1 && day <= today) navigator.open(route);
+      return;
+    }
     case 'level':
       navigator.open(
         route.level <= highestUnlockedLevel()

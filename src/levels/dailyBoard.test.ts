@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { dailyBoard, dailySettings } from './dailyBoard';
+import { dailySettings } from './dailyBoard';
+import { buildDailyBoard } from './levelGenerator';
 import { boardParameters } from './levelParameters';
 import { drawLevel } from './levelPicture';
 import { formatReport, dailyReport } from './levelReport';
 
 const picture = (day: number) => {
-  const { settings, level } = dailyBoard(day);
+  const { settings, level } = buildDailyBoard(day);
   const { width, height } = boardParameters(settings.isChallenge, settings.difficulty);
   return drawLevel(level, width, height);
 };
@@ -107,7 +108,7 @@ describe('the daily board', () => {
   it('has two stars to earn on every day of its first ten years', () => {
     const short: number[] = [];
     for (let day = 1; day <= 3660; day++)
-      if (dailyBoard(day).level.stars.length < 2) short.push(day);
+      if (buildDailyBoard(day).level.stars.length < 2) short.push(day);
     expect(short).toEqual([]);
   });
 

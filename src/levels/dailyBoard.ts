@@ -1,8 +1,5 @@
 import { weekdayOfDailyDay } from './dailyCalendar';
-import type { LevelData } from './levelData';
-import { buildLevel, type BuildTrace } from './levelGenerator';
 import type { LevelSettings } from './levelParameters';
-import { seededRandom } from './random';
 
 /*
  * The daily board of day N is the same for every player and must stay so: it is compared between
@@ -32,8 +29,8 @@ const RULE_VERSIONS: readonly { readonly version: number; readonly firstDay: num
   { version: 1, firstDay: 1 },
 ];
 const WEEKDAY_DIFFICULTY = [0.3, 0.38, 0.46, 0.54, 0.62, 0.74, 0.82] as const;
-const DRAWS = 64;
-const WANTED_STARS = 2;
+/** Seeds a day may try; see `buildDailyBoard` in levelGenerator.ts for the choice. */
+export const DAILY_DRAWS = 64;
 
 /** Whether `day` is a daily day number: a whole number from 1 up. */
 export function isDailyDay(day: number): boolean {
@@ -62,40 +59,5 @@ export function dailySettings(day: number): DailySettings {
 
 /** The seed of draw `draw` (0 to 63) of day `day`. */
 export function dailySeed(day: number, draw: number): bigint {
-  return BigInt.asIntN(64, 0x4455534b00000000n + BigInt(day) * BigInt(DRAWS) + BigInt(draw));
-}
-
-export interface DailyBoard {
-  readonly settings: DailySettings;
-  readonly seed: bigint;
-  readonly level: LevelData;
-  readonly trace: BuildTrace;
-}
-
-/** The board of daily day `day` with what it was built from. */
-export function dailyBoard(day: number): DailyBoard {
-  const settings = dailySettings(day);
-  let best: DailyBoard | null = null;
-  for (let draw = 0; draw < DRAWS; draw++) {
-    const seed = dailySeed(day, draw);
-    const trace: BuildTrace = { attempts: 0, usedFallback: false };
-    const level = buildLevel(
-      settings.withBranches,
-      settings.isChallenge,
-      settings.levelNumber,
-      seededRandom(seed),
-      settings.difficulty,
-      trace,
-    );
-    if (best === null || level.stars.length > best.level.stars.length) {
-      best = { settings, seed, level, trace };
-    }
-    if (level.stars.length >= WANTED_STARS) break;
-  }
-  return best!;
-}
-
-/** The level of daily day `day`; the same on every run and device. */
-export function buildDailyLevel(day: number): LevelData {
-  return dailyBoard(day).level;
+  return BigInt.asIntN(64, 0x4455534b00000000n + BigInt(day) * BigInt(DAILY_DRAWS) + BigInt(draw));
 }

@@ -12,7 +12,7 @@ export {
   shuffle,
   unseededRandom,
 } from './random';
-export { buildDailyLevel, dailyBoard, isDailyDay } from './dailyBoard';
+export { isDailyDay } from './dailyBoard';
 export {
   type CalendarDate,
   dailyDayOf,

@@ -1,4 +1,5 @@
 import { CellSet } from './cellSet';
+import { DAILY_DRAWS, dailySeed, dailySettings, type DailySettings } from './dailyBoard';
 import { GridPos } from './gridPos';
 import { LevelData } from './levelData';
 import {
@@ -98,6 +99,39 @@ export function buildRandomLevel(
   );
 }
 
+export interface DailyBoard {
+  readonly settings: DailySettings;
+  readonly seed: bigint;
+  readonly level: LevelData;
+  readonly trace: BuildTrace;
+}
+
+/**
+ * The board of daily day `day` with what it was built from: the first of its seeds whose board has
+ * two stars, or the first with the most stars if none has.
+ */
+export function buildDailyBoard(day: number): DailyBoard {
+  const settings = dailySettings(day);
+  let best: DailyBoard | null = null;
+  for (let draw = 0; draw < DAILY_DRAWS; draw++) {
+    const seed = dailySeed(day, draw);
+    const trace: BuildTrace = { attempts: 0, usedFallback: false };
+    const level = buildLevel(
+      settings.withBranches,
+      settings.isChallenge,
+      settings.levelNumber,
+      seededRandom(seed),
+      settings.difficulty,
+      trace,
+    );
+    if (best === null || level.stars.length > best.level.stars.length) {
+      best = { settings, seed, level, trace };
+    }
+    if (level.stars.length >= 2) break;
+  }
+  return best!;
+}
+
 /** Builds levels; holds no state. Campaign level n is the same level on every run and device. */
 export class LevelGenerator {
   private constructor() {}
@@ -105,6 +139,11 @@ export class LevelGenerator {
   /** Campaign level `levelNumber`; numbers below 1 give level 1. */
   static generate(levelNumber: number): LevelData {
     return buildCampaignLevel(levelNumber);
+  }
+
+  /** The board of daily day `day` (1 or more); its number is 0. The same on every run and device. */
+  static generateDaily(day: number): LevelData {
+    return buildDailyBoard(day).level;
   }
 
   /**

@@ -1,7 +1,6 @@
-import { dailyBoard } from './dailyBoard';
 import { dateOfDailyDay, formatCalendarDate } from './dailyCalendar';
 import type { LevelData } from './levelData';
-import { buildLevel, type BuildTrace } from './levelGenerator';
+import { buildDailyBoard, buildLevel, type BuildTrace } from './levelGenerator';
 import {
   boardParameters,
   campaignSettings,
@@ -49,7 +48,7 @@ const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Satur
 
 /** The board of daily day `day`, as every player gets it on that date. */
 export function dailyReport(day: number): LevelReport {
-  const { settings, seed, level, trace } = dailyBoard(day);
+  const { settings, seed, level, trace } = buildDailyBoard(day);
   const date = formatCalendarDate(dateOfDailyDay(day));
   const title = `Daily ${day}, ${weekdays[settings.weekday - 1]} ${date} (rule version ${settings.ruleVersion})`;
   return { title, settings, seed, level, trace };

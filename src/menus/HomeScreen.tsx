@@ -1,12 +1,15 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { useProgress } from '../navigation/progressHooks';
+import { useToday } from '../navigation/dailyHooks';
+import { useProgress, useRecords } from '../navigation/progressHooks';
 import { useNavigator, useScreenActive } from '../navigation/navigator';
 import { donationPageUrl, sourcePageUrl } from '../config/links';
 import { RandomDifficulty, randomSeed } from '../levels';
 import { css } from '../ui/color';
 import { Icon } from '../ui/icons';
+import { dailyStreaks } from '../progress/statistics';
 import { AccentPill } from './AccentPill';
+import { DailyButton } from './DailyButton';
 import { FloatingEmblem } from './Emblem';
 import { progressDialog } from './progressDialogCode';
 import { openOutsidePage } from '../platform/outsidePage';
@@ -49,6 +52,8 @@ export function HomeScreen(): JSX.Element {
   const navigator = useNavigator();
   const active = useScreenActive();
   const { highestUnlockedLevel, totalStars } = useProgress();
+  const { daily } = useRecords();
+  const today = useToday();
   // A layout effect, so that the flag is armed before any answer can come, even one that comes
   // before the first paint.
   const mounted = useRef(true);
@@ -140,6 +145,14 @@ export function HomeScreen(): JSX.Element {
             <span class="ink" />
             RANDOM
           </button>
+          {/* A clock set before the first daily date has no board to offer. */}
+          {today >= 1 && (
+            <DailyButton
+              record={daily.get(today)}
+              streak={dailyStreaks(daily, today).current}
+              onOpen={() => navigator.open({ kind: 'daily', day: today })}
+            />
+          )}
         </div>
         <div class="home-space" />
       </main>

@@ -1,13 +1,21 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useProgress, useProgressNotifier } from '../navigation/progressHooks';
+import { useToday } from '../navigation/dailyHooks';
+import {
+  useProgress,
+  useProgressNotifier,
+  useRecords,
+  useRecordsNotifier,
+} from '../navigation/progressHooks';
 import { absoluteLink } from '../navigation/routes';
 import { decodeProgressCode, encodeProgressCode } from '../progress/progressCode';
+import { coversRecords, mergeRecords, type PlayRecords } from '../progress/playRecords';
 import { covers, mergeProgress, type ProgressState } from '../progress/progressState';
 import { browserSharer, type ShareOutcome, type Sharer } from '../platform/share';
 import { AccentPill } from './AccentPill';
 import type { MergeOutcome } from '../progress/progressNotifier';
 import { codeInText, levelsCleared, mergedSummary, progressSummary } from './progressText';
+import { Statistics } from './Statistics';
 import './ProgressDialog.css';
 
 const accent = 0xffffd86b;
@@ -17,11 +25,18 @@ type Reading =
   | { kind: 'empty' }
   | { kind: 'refused'; message: string }
   | { kind: 'nothingNew' }
-  | { kind: 'offer'; incoming: ProgressState; merged: ProgressState };
+  | {
+      kind: 'offer';
+      incoming: ProgressState;
+      incomingRecords: PlayRecords;
+      merged: ProgressState;
+      mergedRecords: PlayRecords;
+    };
 
-function read(text: string, here: ProgressState): Reading {
+/** Reads the field; `today` bounds the daily records a code can hold (a zone may be a day ahead). */
+function read(text: string, here: ProgressState, records: PlayRecords, today: number): Reading {
   if (text.trim() === '') return { kind: 'empty' };
-  const result = decodeProgressCode(codeInText(text.trim()));
+  const result = decodeProgressCode(codeInText(text.trim()), today + 1);
   if (!result.ok) {
     return {
       kind: 'refused',
@@ -31,8 +46,23 @@ function read(text: string, here: ProgressState): Reading {
           : 'This is not a valid progress code.',
     };
   }
-  if (covers(here, result.progress)) return { kind: 'nothingNew' };
-  return { kind: 'offer', incoming: result.progress, merged: mergeProgress(here, result.progress) };
+  if (covers(here, result.progress) && coversRecords(records, result.records)) {
+    return { kind: 'nothingNew' };
+  }
+  return {
+    kind: 'offer',
+    incoming: result.progress,
+    incomingRecords: result.records,
+    merged: mergeProgress(here, result.progress),
+    mergedRecords: mergeRecords(records, result.records),
+  };
+}
+
+/** The offer's words: the campaign's figures, and the dailies when there are any. */
+function offerSummary(progress: ProgressState, records: PlayRecords): string {
+  const dailies = records.daily.size;
+  const played = dailies === 0 ? '' : `, ${dailies} ${dailies === 1 ? 'daily' : 'dailies'}`;
+  return progressSummary(progress) + played;
 }
 
 /** What became of the link: nothing yet, copied, shared, or shown to copy by hand. */
@@ -64,6 +94,9 @@ export function ProgressDialog({
 }: ProgressDialogProps): JSX.Element {
   const progress = useProgress();
   const notifier = useProgressNotifier();
+  const records = useRecords();
+  const recordsNotifier = useRecordsNotifier();
+  const today = useToday();
   const [text, setText] = useState(code ?? '');
   const [handed, setHanded] = useState<Handed>('idle');
   const [link, setLink] = useState('');
@@ -79,12 +112,12 @@ export function ProgressDialog({
     [],
   );
 
-  const reading = read(text, progress);
+  const reading = read(text, progress, records, today);
   const cleared = levelsCleared(progress);
 
   const copyLink = async () => {
     const made = absoluteLink(
-      { kind: 'progress', code: encodeProgressCode(progress) },
+      { kind: 'progress', code: encodeProgressCode(progress, records) },
       location.href,
     );
     setLink(made);
@@ -101,8 +134,13 @@ export function ProgressDialog({
     else if (outcome === 'failed') setHanded('manual');
   };
 
-  const merge = async (incoming: ProgressState) => {
-    const outcome = await notifier.mergeFrom(incoming);
+  const merge = async (incoming: ProgressState, incomingRecords: PlayRecords) => {
+    // The records first: where they find no room, nothing has changed yet.
+    const recordsOutcome = recordsNotifier.mergeFrom(incomingRecords);
+    const progressOutcome =
+      recordsOutcome === 'noRoom' ? 'noRoom' : await notifier.mergeFrom(incoming);
+    const outcome =
+      progressOutcome === 'saved' && recordsOutcome === 'pending' ? 'pending' : progressOutcome;
     if (!mounted.current) return;
     if (outcome === 'noRoom') {
       setNoRoom(true);
@@ -125,6 +163,7 @@ export function ProgressDialog({
           <strong>{progress.totalStars}</strong> {progress.totalStars === 1 ? 'STAR' : 'STARS'}
         </span>
       </p>
+      <Statistics progress={progress} records={records} today={today} />
       <AccentPill label="COPY PROGRESS LINK" color={accent} onTap={() => void copyLink()} />
       <p class="progress-line" role="status">
         {handed === 'copied' && 'Link copied. Open it on your other device.'}
@@ -161,7 +200,7 @@ export function ProgressDialog({
         {reading.kind === 'nothingNew' && 'Nothing new: your progress already holds all of it.'}
         {reading.kind === 'offer' && !refusedForRoom && (
           <>
-            With this code: <strong>{progressSummary(reading.merged)}</strong>
+            With this code: <strong>{offerSummary(reading.merged, reading.mergedRecords)}</strong>
           </>
         )}
         {refusedForRoom &&
@@ -179,7 +218,7 @@ export function ProgressDialog({
           <AccentPill
             label="MERGE"
             color={confirmAccent}
-            onTap={() => void merge(reading.incoming)}
+            onTap={() => void merge(reading.incoming, reading.incomingRecords)}
           />
         </div>
       )}

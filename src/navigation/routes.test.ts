@@ -23,6 +23,8 @@ describe('addresses', () => {
     ['#/random/hard/-9223372036854775808', random(RandomDifficulty.hard, -(2n ** 63n))],
     ['#/random/hard/9223372036854775807', random(RandomDifficulty.hard, 2n ** 63n - 1n)],
     ['#/progress/1ABC0XYZ', { kind: 'progress', code: '1ABC0XYZ' }],
+    ['#/daily', { kind: 'daily' }],
+    ['#/daily/17', { kind: 'daily', day: 17 }],
   ])('%j names its route, and the route is written back as it', (hash, route) => {
     expect(parseAddress(hash)).toEqual(route);
     expect(parseAddress(formatAddress(route))).toEqual(route);
@@ -36,6 +38,8 @@ describe('addresses', () => {
     // The level tool wraps a seed into 64 bits; an unsigned one names the same board.
     ['#/random/easy/18446744073709551615', random(RandomDifficulty.easy, -1n)],
     ['#/progress/1abc%2D0xyz', { kind: 'progress', code: '1abc-0xyz' }],
+    ['#/Daily/', { kind: 'daily' }],
+    ['#/DAILY/017', { kind: 'daily', day: 17 }],
   ])('%j is read forgivingly', (hash, route) => {
     expect(parseAddress(hash)).toEqual(route);
   });
@@ -59,6 +63,10 @@ describe('addresses', () => {
     '#/progress/a/b',
     '#/__proto__',
     '#/home/x',
+    '#/daily/0',
+    '#/daily/-1',
+    '#/daily/1/2',
+    '#/daily/today',
     '#//level/3',
     'javascript:alert(1)',
     '#/level/' + '1'.repeat(100_000),

@@ -8,6 +8,8 @@ export type Route =
   | { kind: 'level'; level: number }
   /** `seed` is signed 64-bit, as `npm run level -- --random DIFFICULTY --seed SEED` takes it. */
   | { kind: 'random'; difficulty: RandomDifficulty; seed: bigint }
+  /** The daily board of day `day`; today's when absent. */
+  | { kind: 'daily'; day?: number }
   /** A progress code as it came, to be read (and maybe refused) by the progress dialog. */
   | { kind: 'progress'; code: string };
 
@@ -22,6 +24,7 @@ export type ScreenRoute = Exclude<Route, { kind: 'progress' }>;
  *   #/levels                the level select
  *   #/level/N               campaign level N (N from 1)
  *   #/random/DIFFICULTY/S   the random board of that difficulty and seed
+ *   #/daily, #/daily/N      today's daily board, the daily board of day N (N from 1)
  *   #/progress/CODE         a progress code
  *
  * Reading is forgiving of case and of one trailing slash; anything else is the title screen.
@@ -32,6 +35,7 @@ const maxNumeralLength = 24;
 /** Longer than any progress code the game reads (see progressCode.ts). */
 const maxAddressLength = 210_000;
 
+/** A level or daily day number: decimal, 1 or more. */
 function levelNumber(text: string): number | undefined {
   if (!/^[0-9]+$/.test(text) || text.length > maxNumeralLength) return undefined;
   const level = Number(text);
@@ -97,6 +101,14 @@ const routeAddresses: { readonly [K in Route['kind']]: RouteAddress<RouteOf<K>> 
         : { kind: 'random', difficulty, seed: value };
     },
     format: (route) => `#/random/${route.difficulty}/${BigInt.asIntN(64, route.seed)}`,
+  },
+  daily: {
+    parse(rest) {
+      if (rest.length === 0) return { kind: 'daily' };
+      const day = rest.length === 1 ? levelNumber(rest[0]!) : undefined;
+      return day === undefined ? undefined : { kind: 'daily', day };
+    },
+    format: (route) => (route.day === undefined ? '#/daily' : `#/daily/${route.day}`),
   },
   progress: {
     parse(rest) {

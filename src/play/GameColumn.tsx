@@ -1,13 +1,7 @@
 import type { Ref } from 'preact';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { GamePhase, type PlayState } from './playRules';
-import {
-  boardDifficulty,
-  countdownSeconds,
-  formatTimer,
-  headerTitle,
-  memorizeFraction,
-} from './playView';
+import { boardTitle, countdownSeconds, formatTimer, memorizeFraction } from './playView';
 
 export interface GameColumnProps {
   snapshot: PlayState;
@@ -29,9 +23,14 @@ export function GameColumn({ snapshot, hint, columnRef, inert, onBack, onSkip }:
   return (
     <div class="game-column" ref={columnRef} inert={inert}>
       <ScreenHeader class="game-header" backClass="game-back" onBack={onBack}>
-        <h1 class="game-title">
-          {headerTitle(snapshot.level.levelNumber, boardDifficulty(snapshot.board))}
-        </h1>
+        {snapshot.board.kind === 'daily' && snapshot.board.practice ? (
+          <div class="game-heading">
+            <h1 class="game-title">{boardTitle(snapshot.board, snapshot.level.levelNumber)}</h1>
+            <p class="game-practice">PRACTICE</p>
+          </div>
+        ) : (
+          <h1 class="game-title">{boardTitle(snapshot.board, snapshot.level.levelNumber)}</h1>
+        )}
       </ScreenHeader>
       <div class="game-readout">
         {snapshot.phase === GamePhase.memorize ? (

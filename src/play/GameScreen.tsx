@@ -1,11 +1,12 @@
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useProgressNotifier } from '../navigation/progressHooks';
+import { useProgressNotifier, useRecordsNotifier } from '../navigation/progressHooks';
 import { useNavigator, useScreenActive, useShowRoute } from '../navigation/navigator';
 import { absoluteLink, type ScreenRoute } from '../navigation/routes';
 import { IsometricBoard } from '../board/IsometricBoard';
 import type { BoardSpace } from '../board/projection';
 import { donationPageUrl } from '../config/links';
+import { localDailyDay } from '../levels';
 import { openOutsidePage } from '../platform/outsidePage';
 import { sharedFrameLoop } from '../platform/frameLoop';
 import { hasTouchScreen } from '../platform/touchScreen';
@@ -19,11 +20,13 @@ import {
   type LevelSource,
   type PlayState,
 } from './playRules';
+import { boardToPlay } from './playRecords';
 import { PlayRunner } from './playRunner';
 import { boardDifficulty, fogTarget, formatTimer, moveHint, onlyTimeMoved } from './playView';
 import { ResultOverlay } from './ResultOverlay';
 import { shareMessage } from './shareText';
 import { useBoardSpace } from './useBoardSpace';
+import { useResultRecords } from './useResultRecords';
 import { useKeyboard, useSwipe } from './useGameInput';
 import './GameScreen.css';
 
@@ -40,9 +43,19 @@ export interface GameScreenProps {
 export function GameScreen({ board, timers = realTimers, levels }: GameScreenProps): JSX.Element {
   const navigator = useNavigator();
   const progress = useProgressNotifier();
+  const records = useRecordsNotifier();
   const active = useScreenActive();
 
-  const [play] = useState(() => new PlayRunner({ board, timers, progress, levels }));
+  const [play] = useState(
+    () =>
+      new PlayRunner({
+        board: boardToPlay(board, records.state.value, localDailyDay(new Date())),
+        timers,
+        progress,
+        records,
+        levels,
+      }),
+  );
   const [snapshot, setSnapshot] = useState(play.state);
   useEffect(() => {
     const loop = sharedFrameLoop();
@@ -89,6 +102,7 @@ export function GameScreen({ board, timers = realTimers, levels }: GameScreenPro
   // effects too, see FoggedBoard): under a layer over the whole screen, every twinkle of the sky
   // has the compositor blend the whole screen again.
   useEffect(() => (showsResult ? restSky() : undefined), [showsResult]);
+  const { best, shareDaily } = useResultRecords(snapshot, showsResult);
 
   // The result panel's button held the focus; when it goes, the screen takes the keyboard back.
   useEffect(() => {
@@ -128,6 +142,8 @@ export function GameScreen({ board, timers = realTimers, levels }: GameScreenPro
             cleared={phase === GamePhase.won}
             starsEarned={starsEarned(snapshot)}
             timeText={formatTimer(snapshot.elapsedMs)}
+            bestText={best && formatTimer(best.bestMs)}
+            newBest={best?.isNew ?? false}
             primaryLabel={snapshot.board.kind === 'campaign' ? 'NEXT LEVEL' : 'PLAY AGAIN'}
             onPrimary={() => (phase === GamePhase.won ? play.nextLevel() : play.retry())}
             onDonate={() => openOutsidePage(donationPageUrl)}
@@ -142,6 +158,7 @@ export function GameScreen({ board, timers = realTimers, levels }: GameScreenPro
                 randomDifficulty: boardDifficulty(snapshot.board),
                 starsEarned: starsEarned(snapshot),
                 elapsedMs: snapshot.elapsedMs,
+                daily: shareDaily,
               },
               absoluteLink(boardRoute(snapshot.board), location.href),
             )}
@@ -152,13 +169,15 @@ export function GameScreen({ board, timers = realTimers, levels }: GameScreenPro
   );
 }
 
-/** The address of the board on view: its campaign level, or its random difficulty and seed. */
+/** The address of the board on view: its campaign level, random difficulty and seed, or day. */
 function boardRoute(board: BoardId): ScreenRoute {
   switch (board.kind) {
     case 'campaign':
       return { kind: 'level', level: board.levelNumber };
     case 'random':
       return { kind: 'random', difficulty: board.difficulty, seed: board.seed };
+    case 'daily':
+      return { kind: 'daily', day: board.day };
   }
 }
 

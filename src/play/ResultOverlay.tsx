@@ -11,6 +11,10 @@ export interface ResultOverlayProps {
   /** 1 to 3; shown only when cleared. */
   starsEarned: number;
   timeText: string;
+  /** The best time kept for the board, shown beside the time when cleared. */
+  bestText?: string | null;
+  /** This attempt beat the best kept before it. */
+  newBest?: boolean;
   primaryLabel: string;
   onPrimary: () => void;
   onDonate: () => void;
@@ -46,6 +50,8 @@ export function ResultOverlay({
   cleared,
   starsEarned,
   timeText,
+  bestText = null,
+  newBest = false,
   primaryLabel,
   onPrimary,
   onDonate,
@@ -132,6 +138,11 @@ export function ResultOverlay({
             {cleared ? `Completed in ${timeText}` : 'You stepped into the fog'}
           </p>
         </div>
+        {cleared && bestText !== null && (
+          <p class={newBest ? 'result-best is-new' : 'result-best'}>
+            {newBest ? `NEW BEST ${bestText}` : `BEST ${bestText}`}
+          </p>
+        )}
         <button
           ref={primaryRef}
           type="button"

@@ -23,13 +23,20 @@ export enum GamePhase {
 export type BoardId =
   | { readonly kind: 'campaign'; readonly levelNumber: number }
   /** `seed` is signed 64-bit. A random board has no level number of its own. */
-  | { readonly kind: 'random'; readonly difficulty: RandomDifficulty; readonly seed: bigint };
+  | { readonly kind: 'random'; readonly difficulty: RandomDifficulty; readonly seed: bigint }
+  /**
+   * The daily board of day `day`. Only the first attempt at today's board counts; every other
+   * attempt is `practice` and records nothing.
+   */
+  | { readonly kind: 'daily'; readonly day: number; readonly practice: boolean };
 
 /** Where levels come from: the level generator, or a test's own. */
 export interface LevelSource {
   generate(n: number): LevelData;
   /** The random level of difficulty `d` built from `seed`. */
   generateRandom(d: RandomDifficulty, seed: bigint): LevelData;
+  /** The board of daily day `day`. */
+  generateDaily(day: number): LevelData;
 }
 
 /** The level a board stands for. */
@@ -39,7 +46,14 @@ export function levelFor(board: BoardId, levels: LevelSource): LevelData {
       return levels.generate(board.levelNumber);
     case 'random':
       return levels.generateRandom(board.difficulty, board.seed);
+    case 'daily':
+      return levels.generateDaily(board.day);
   }
+}
+
+/** The board of another attempt at `board`: a daily board is then played as practice. */
+export function replayOf(board: BoardId): BoardId {
+  return board.kind === 'daily' && !board.practice ? { ...board, practice: true } : board;
 }
 
 /**
@@ -140,7 +154,9 @@ export function transition(state: PlayState, event: PlayEvent): PlayState {
     case 'nextLevel':
       return state.phase === GamePhase.won ? attemptStart(event.board, event.level) : state;
     case 'retry':
-      return state.phase === GamePhase.failed ? attemptStart(state.board, state.level) : state;
+      return state.phase === GamePhase.failed
+        ? attemptStart(replayOf(state.board), state.level)
+        : state;
   }
 }
 
@@ -198,8 +214,9 @@ export function starsEarned(state: PlayState): number {
 }
 
 /**
- * The board that "next level" leads to from `state`: the following campaign level, or a new random
- * board of the same difficulty with a seed from `drawSeed`. Null unless the level is won.
+ * The board that "next level" leads to from `state`: the following campaign level, a new random
+ * board of the same difficulty with a seed from `drawSeed`, or the same daily board as practice.
+ * Null unless the level is won.
  */
 export function nextBoard(state: PlayState, drawSeed: () => bigint): BoardId | null {
   if (state.phase !== GamePhase.won) return null;
@@ -209,6 +226,8 @@ export function nextBoard(state: PlayState, drawSeed: () => bigint): BoardId | n
       return { kind: 'campaign', levelNumber: state.level.levelNumber + 1 };
     case 'random':
       return randomBoard(board.difficulty, drawSeed());
+    case 'daily':
+      return replayOf(board);
   }
 }
 
@@ -228,6 +247,19 @@ export function completionOf(before: PlayState, after: PlayState): Completion | 
   if (after.phase !== GamePhase.won || before.phase === GamePhase.won) return null;
   if (after.board.kind !== 'campaign') return null;
   return { levelNumber: after.level.levelNumber, stars: starsEarned(after) };
+}
+
+/** An attempt that ended at the goal, on any board, for the records. */
+export interface Clear {
+  readonly board: BoardId;
+  readonly stars: number;
+  readonly elapsedMs: number;
+}
+
+/** The clear that the change from `before` to `after` made, or null. */
+export function clearOf(before: PlayState, after: PlayState): Clear | null {
+  if (after.phase !== GamePhase.won || before.phase === GamePhase.won) return null;
+  return { board: after.board, stars: starsEarned(after), elapsedMs: after.elapsedMs };
 }
 
 /** Whether the state has a clock to count: the countdown or the play time. */

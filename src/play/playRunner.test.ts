@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { RandomDifficulty, type LevelData } from '../levels';
 import { FakeTimers } from '../platform/testing';
 import { GamePhase, starsEarned, type BoardId, type LevelSource } from './playRules';
-import { PlayRunner, type CompletionReporter } from './playRunner';
+import { PlayRunner, type CompletionReporter, type RecordsReporter } from './playRunner';
+import { NO_RECORDS, DAILY_FALL, type PlayRecords } from '../progress/playRecords';
 import { TO_GOAL_OF_STARLESS, directions, starlessLevel, twoStarLevel } from './testing';
 
 interface Setup {
@@ -11,22 +12,40 @@ interface Setup {
   levelNumber?: number;
   progress?: CompletionReporter;
   seed?: bigint;
+  /** A daily board of this day, as its first attempt unless `practice`. */
+  daily?: { day: number; practice?: boolean };
 }
 
-function setup({ level = twoStarLevel, random, levelNumber = 7, progress, seed = 3n }: Setup = {}) {
+function setup({
+  level = twoStarLevel,
+  random,
+  levelNumber = 7,
+  progress,
+  seed = 3n,
+  daily,
+}: Setup = {}) {
   const timers = new FakeTimers();
   const completeLevel = vi.fn<CompletionReporter['completeLevel']>(() => Promise.resolve());
   const levels = {
     generate: vi.fn((n: number) => level(n)),
     generateRandom: vi.fn((_difficulty: RandomDifficulty, _seed: bigint) => level(0)),
+    generateDaily: vi.fn((_day: number) => level(0)),
   } satisfies LevelSource;
-  const board: BoardId = random
+  let board: BoardId = random
     ? { kind: 'random', difficulty: random, seed }
     : { kind: 'campaign', levelNumber };
+  if (daily) board = { kind: 'daily', day: daily.day, practice: daily.practice ?? false };
+  const kept = { records: NO_RECORDS as PlayRecords };
+  const records = {
+    record: vi.fn<RecordsReporter['record']>((change) => {
+      kept.records = change(kept.records);
+    }),
+  };
   const runner = new PlayRunner({
     board,
     timers,
     progress: progress ?? { completeLevel },
+    records,
     levels,
   });
   const notified = vi.fn();
@@ -36,7 +55,7 @@ function setup({ level = twoStarLevel, random, levelNumber = 7, progress, seed =
     runner.skip();
     walk(moves);
   };
-  return { runner, timers, levels, completeLevel, notified, walk, play };
+  return { runner, timers, levels, completeLevel, records, kept, notified, walk, play };
 }
 
 describe('the tick', () => {
@@ -203,6 +222,57 @@ describe('reporting a cleared level', () => {
     expect(runner.state.level).not.toBe(won);
     expect(runner.state.phase).toBe(GamePhase.memorize);
     expect(timers.activeCount).toBe(1);
+  });
+});
+
+describe('recording best times and dailies', () => {
+  it('keeps the time of a cleared level and of a random board, reported before the view hears', () => {
+    const campaign = setup({ levelNumber: 12 });
+    campaign.runner.skip();
+    campaign.timers.tick(9);
+    campaign.records.record.mockImplementation((change) => {
+      expect(campaign.notified).toHaveBeenCalledTimes(10 + 3);
+      campaign.kept.records = change(campaign.kept.records);
+    });
+    campaign.walk('RRRR');
+    expect([...campaign.kept.records.levelBestMs]).toEqual([[12, 450]]);
+
+    const random = setup({ random: RandomDifficulty.medium, level: () => starlessLevel(0) });
+    random.play(TO_GOAL_OF_STARLESS);
+    expect([...random.kept.records.random]).toEqual([
+      [RandomDifficulty.medium, { clears: 1, bestMs: 0 }],
+    ]);
+  });
+
+  it('records the first attempt at a daily as a fall when shown, then its clear', () => {
+    const { runner, kept, timers, walk } = setup({ daily: { day: 17 } });
+    expect([...kept.records.daily]).toEqual([[17, DAILY_FALL]]);
+    runner.skip();
+    timers.tick(20);
+    walk('RUUDDRRDDUUR');
+    expect([...kept.records.daily]).toEqual([[17, { cleared: true, stars: 3, timeMs: 1_000 }]]);
+  });
+
+  it.each([
+    ['after a fall, a retry', 'RLU', (runner: PlayRunner) => runner.retry()],
+    ['after a clear, play again', 'RRRR', (runner: PlayRunner) => runner.nextLevel()],
+  ])('%s is a practice of the same board that records nothing', (_, moves, again) => {
+    const { runner, kept, levels, records, play } = setup({ daily: { day: 17 } });
+    play(moves);
+    const first = kept.records;
+    again(runner);
+    expect(runner.state.board).toEqual({ kind: 'daily', day: 17, practice: true });
+    expect(levels.generateDaily.mock.calls.every(([day]) => day === 17)).toBe(true);
+    records.record.mockClear();
+    play('RUUDDRRDDUUR');
+    expect(records.record).not.toHaveBeenCalled();
+    expect(kept.records).toBe(first);
+  });
+
+  it('a practice opened as one records nothing at all', () => {
+    const { records, play } = setup({ daily: { day: 3, practice: true } });
+    play('RRRR');
+    expect(records.record).not.toHaveBeenCalled();
   });
 });
 

@@ -4,6 +4,7 @@ import {
   TICK_MS,
   attemptStart,
   beganAttempt,
+  clearOf,
   completionOf,
   isCounting,
   levelFor,
@@ -16,10 +17,16 @@ import {
   type PlayEvent,
   type PlayState,
 } from './playRules';
+import { attemptBegun, clearRecorded, type RecordsChange } from './playRecords';
 
 /** Records a cleared campaign level. Play does not wait for it, and its failure does not reach play. */
 export interface CompletionReporter {
   completeLevel(levelNumber: number, stars: number): Promise<void>;
+}
+
+/** Applies a change to the records of best times and dailies. Play does not wait for it. */
+export interface RecordsReporter {
+  record(change: RecordsChange): void;
 }
 
 export interface PlayRunnerOptions {
@@ -29,6 +36,7 @@ export interface PlayRunnerOptions {
   newSeed?: () => bigint;
   timers: TimerService;
   progress: CompletionReporter;
+  records: RecordsReporter;
   levels?: LevelSource;
 }
 
@@ -40,6 +48,7 @@ export interface PlayRunnerOptions {
 export class PlayRunner {
   readonly #timers: TimerService;
   readonly #progress: CompletionReporter;
+  readonly #records: RecordsReporter;
   readonly #levels: LevelSource;
   readonly #newSeed: () => bigint;
   // Each subscription is its own entry, so the same function subscribed twice is notified twice
@@ -53,6 +62,7 @@ export class PlayRunner {
   constructor(options: PlayRunnerOptions) {
     this.#timers = options.timers;
     this.#progress = options.progress;
+    this.#records = options.records;
     this.#levels = options.levels ?? LevelGenerator;
     this.#newSeed = options.newSeed ?? randomSeed;
     const board =
@@ -60,6 +70,8 @@ export class PlayRunner {
         ? randomBoard(options.board.difficulty, options.board.seed)
         : options.board;
     this.#state = attemptStart(board, levelFor(board, this.#levels));
+    // The first attempt at a daily counts from the moment its board is shown.
+    this.#record(attemptBegun(board));
     this.#syncTicker();
   }
 
@@ -126,6 +138,8 @@ export class PlayRunner {
     // Reported before the view hears of the win, so a failing listener cannot lose the progress.
     const completion = completionOf(before, after);
     if (completion) this.#report(completion);
+    const clear = clearOf(before, after);
+    if (clear) this.#record(clearRecorded(clear));
     this.#notify();
   }
 
@@ -149,6 +163,15 @@ export class PlayRunner {
       this.#progress.completeLevel(levelNumber, stars).catch(() => {});
     } catch {
       // A reporter that throws at once is treated like a failed write.
+    }
+  }
+
+  #record(change: RecordsChange | null): void {
+    if (!change) return;
+    try {
+      this.#records.record(change);
+    } catch {
+      // As with the progress, a record that cannot be kept does not stop play.
     }
   }
 

@@ -78,6 +78,7 @@ describe('a long random sequence of events on generated levels', () => {
       newSeed: () => seed++,
       timers,
       progress: { completeLevel },
+      records: { record: () => {} },
     });
     let notifications = 0;
     state.subscribe(() => notifications++);

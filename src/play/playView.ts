@@ -13,6 +13,13 @@ export function headerTitle(
   return `RANDOM \u2022 ${randomDifficulty.toUpperCase()}`;
 }
 
+/** The header text of `board`: as `headerTitle` gives it, or "DAILY 17" for a daily board. */
+export function boardTitle(board: BoardId, levelNumber: number): string {
+  return board.kind === 'daily'
+    ? `DAILY ${board.day}`
+    : headerTitle(levelNumber, boardDifficulty(board));
+}
+
 /** The difficulty of a random board; null for every other kind. */
 export function boardDifficulty(board: BoardId): RandomDifficulty | null {
   return board.kind === 'random' ? board.difficulty : null;

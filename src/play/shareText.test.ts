@@ -17,6 +17,15 @@ const random = (randomDifficulty: RandomDifficulty, cleared = true): SharedResul
   elapsedMs: 12_345,
 });
 
+const daily = (cleared: boolean, practice = false, streak = 3): SharedResult => ({
+  cleared,
+  levelNumber: 0,
+  randomDifficulty: null,
+  starsEarned: 2,
+  elapsedMs: 12_345,
+  daily: { day: 17, practice, streak },
+});
+
 describe('shareText', () => {
   it.each<[string, SharedResult, string]>([
     ['campaign, 1 star', campaign(1), 'Dusk Block · LEVEL 42 · ★☆☆ · 00:12.3'],
@@ -46,6 +55,19 @@ describe('shareText', () => {
       'failed campaign',
       { ...campaign(3), cleared: false },
       'Dusk Block · LEVEL 42 · I stepped into the fog.',
+    ],
+    ['daily', daily(true), 'Dusk Block · DAILY 17 · ★★☆ · 00:12.3 · 3-day streak'],
+    [
+      'daily, a first clear',
+      daily(true, false, 1),
+      'Dusk Block · DAILY 17 · ★★☆ · 00:12.3 · 1-day streak',
+    ],
+    ['failed daily', daily(false, false, 0), 'Dusk Block · DAILY 17 · I stepped into the fog.'],
+    ['daily practice', daily(true, true), 'Dusk Block · DAILY 17 · PRACTICE · ★★☆ · 00:12.3'],
+    [
+      'failed daily practice',
+      daily(false, true),
+      'Dusk Block · DAILY 17 · PRACTICE · I stepped into the fog.',
     ],
     [
       'failed random',

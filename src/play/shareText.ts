@@ -2,6 +2,15 @@ import type { RandomDifficulty } from '../levels';
 import type { ShareMessage } from '../platform/share';
 import { formatTimer, headerTitle } from './playView';
 
+/** A daily board's part of a shared result. */
+export interface SharedDaily {
+  readonly day: number;
+  /** Another attempt than the day's first, which records nothing. */
+  readonly practice: boolean;
+  /** The current streak, counted with this attempt. */
+  readonly streak: number;
+}
+
 /** What a finished attempt tells when it is shared: nothing of the board's layout, only the result. */
 export interface SharedResult {
   readonly cleared: boolean;
@@ -12,6 +21,8 @@ export interface SharedResult {
   /** 1 to 3; counts only for a cleared campaign level. */
   readonly starsEarned: number;
   readonly elapsedMs: number;
+  /** Set for a daily board. */
+  readonly daily?: SharedDaily;
 }
 
 const gameName = 'Dusk Block';
@@ -28,16 +39,23 @@ function starRow(starsEarned: number): string {
 /**
  * The words of a shared result, without spoilers: "Dusk Block · LEVEL 42 · ★★☆ · 00:12.3",
  * "Dusk Block · RANDOM • HARD · cleared in 00:12.3. Can you?" or
- * "Dusk Block · LEVEL 42 · I stepped into the fog.".
+ * "Dusk Block · LEVEL 42 · I stepped into the fog.". A daily: "Dusk Block · DAILY 17 · ★★☆ ·
+ * 00:12.3 · 3-day streak", a practice of it: "Dusk Block · DAILY 17 · PRACTICE · ★★☆ · 00:12.3".
  */
 export function shareText(result: SharedResult): string {
-  const title = headerTitle(result.levelNumber, result.randomDifficulty);
+  const { daily } = result;
+  const title = daily
+    ? [`DAILY ${daily.day}`, ...(daily.practice ? ['PRACTICE'] : [])]
+    : [headerTitle(result.levelNumber, result.randomDifficulty)];
   const time = formatTimer(result.elapsedMs);
   let outcome: string[];
   if (!result.cleared) outcome = ['I stepped into the fog.'];
-  else if (result.randomDifficulty === null) outcome = [starRow(result.starsEarned), time];
-  else outcome = [`cleared in ${time}. Can you?`];
-  return [gameName, title, ...outcome].join(separator);
+  else if (result.randomDifficulty !== null) outcome = [`cleared in ${time}. Can you?`];
+  else outcome = [starRow(result.starsEarned), time];
+  if (result.cleared && daily && !daily.practice && daily.streak > 0) {
+    outcome.push(`${daily.streak}-day streak`);
+  }
+  return [gameName, ...title, ...outcome].join(separator);
 }
 
 /** The result's words with `url`, the link that opens the very same board. */

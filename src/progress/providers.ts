@@ -4,6 +4,7 @@ import { realTimers } from '../platform/periodicTimer';
 import { keepStorage } from '../platform/persistentStorage';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { ProgressNotifier } from './progressNotifier';
+import { RecordsNotifier } from './recordsNotifier';
 
 /** The preference store; start-up binds it to the loaded store. */
 export const sharedPreferencesProvider = unimplementedProvider<PreferenceStore>(
@@ -16,6 +17,16 @@ export const progressProvider = provider(
   (scope) =>
     new ProgressNotifier(scope.read(sharedPreferencesProvider), {
       keepStorage,
+      timers: realTimers,
+      chances: onPageLeaving,
+    }),
+);
+
+/** The single owner of the best times and the daily records, created on first use. */
+export const recordsProvider = provider(
+  'recordsProvider',
+  (scope) =>
+    new RecordsNotifier(scope.read(sharedPreferencesProvider), {
       timers: realTimers,
       chances: onPageLeaving,
     }),

@@ -1,7 +1,17 @@
 import { parseClampedIntegerText } from '../platform/integerText';
 import type { SavedKey } from '../platform/savedKey';
 import { decodeLevelStars, encodeLevelStars } from './levelStarsText';
+import type { DailyRecord, RandomRecord } from './playRecords';
 import type { ProgressState } from './progressState';
+import type { RandomDifficulty } from '../levels/randomDifficulty';
+import {
+  decodeDailyRecords,
+  decodeLevelBestTimes,
+  decodeRandomRecords,
+  encodeDailyRecords,
+  encodeLevelBestTimes,
+  encodeRandomRecords,
+} from './recordsText';
 
 /*
  * Every key the game saves, each named once here with its type, its reader and its writer. The
@@ -46,3 +56,33 @@ function progressKey<T>(key: SavedKey<T>, of: (progress: ProgressState) => T): P
 export const progressKeys: readonly AnyProgressKey[] = [highestUnlockedLevelKey, levelStarsKey];
 
 export const progressKeyNames: readonly string[] = progressKeys.map((key) => key.name);
+
+/** The best time of each cleared campaign level, as `{"LEVEL":MS,...}` (recordsText.ts). */
+export const levelBestTimesKey: SavedKey<ReadonlyMap<number, number>> = {
+  name: 'level_best_times',
+  type: 'text',
+  read: decodeLevelBestTimes,
+  write: encodeLevelBestTimes,
+};
+
+/** Clears and best time per random difficulty, as `{"hard":[CLEARS,BEST_MS],...}`. */
+export const randomRecordsKey: SavedKey<ReadonlyMap<RandomDifficulty, RandomRecord>> = {
+  name: 'random_records',
+  type: 'text',
+  read: decodeRandomRecords,
+  write: encodeRandomRecords,
+};
+
+/** The first attempt at each daily board, as `{"DAY":[STARS,MS],"DAY":[0],...}`. */
+export const dailyRecordsKey: SavedKey<ReadonlyMap<number, DailyRecord>> = {
+  name: 'daily_records',
+  type: 'text',
+  read: decodeDailyRecords,
+  write: encodeDailyRecords,
+};
+
+export const recordKeyNames: readonly string[] = [
+  levelBestTimesKey.name,
+  randomRecordsKey.name,
+  dailyRecordsKey.name,
+];

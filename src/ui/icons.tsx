@@ -5,6 +5,7 @@ import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?sy
 import coffeeFill from '@material-symbols/svg-400/rounded/coffee-fill.svg?symbol-path';
 import footprintFill from '@material-symbols/svg-400/rounded/footprint-fill.svg?symbol-path';
 import favoriteFill from '@material-symbols/svg-400/rounded/favorite-fill.svg?symbol-path';
+import localFireDepartmentFill from '@material-symbols/svg-400/rounded/local_fire_department-fill.svg?symbol-path';
 import lock from '@material-symbols/svg-400/rounded/lock.svg?symbol-path';
 import shareFill from '@material-symbols/svg-400/rounded/share-fill.svg?symbol-path';
 import starFill from '@material-symbols/svg-400/rounded/star-fill.svg?symbol-path';
@@ -17,6 +18,7 @@ const paths = {
   chevronLeft: chevronLeft,
   chevronRight: chevronRight,
   coffee: coffeeFill,
+  flame: localFireDepartmentFill,
   footprint: footprintFill,
   heart: favoriteFill,
   lock: lock,
