@@ -317,3 +317,29 @@ for (const [width, height] of [
     });
   });
 }
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the statistics read whole: every figure beside its label, none cut', async ({ page }) => {
+    await page.clock.setFixedTime(at(17));
+    await storeKeys(page, {
+      daily_records: '{"14":[3,1000],"15":[3,1000],"16":[2,1000],"17":[1,1000]}',
+      random_records: '{"easy":[1234,8100],"medium":[56,20000],"hard":[7,51000]}',
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: /^Progress:/ }).click();
+    const rows = panel(page).locator('.stats-row');
+    await expect(rows).toHaveCount(11);
+    for (const row of await rows.all()) {
+      await row.scrollIntoViewIfNeeded();
+      await expect(row).toBeInViewport({ ratio: 1 });
+      const apart = await row.evaluate((element) => {
+        const [label, figure] = [...element.children].map((child) => child.getBoundingClientRect());
+        return label!.right <= figure!.left && element.scrollWidth <= element.clientWidth;
+      });
+      expect(apart).toBe(true);
+    }
+    await expect(panel(page).getByRole('region', { name: 'RANDOM CLEARED' })).toContainText('1234');
+  });
+});

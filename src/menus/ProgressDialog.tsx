@@ -153,7 +153,13 @@ export function ProgressDialog({
   const refusedForRoom = reading.kind === 'offer' && noRoom;
 
   return (
-    <div class="random-dialog progress-dialog">
+    <div
+      class={
+        reading.kind === 'offer'
+          ? 'random-dialog progress-dialog'
+          : 'random-dialog progress-dialog has-statistics'
+      }
+    >
       <h2 class="random-dialog-title">PROGRESS</h2>
       <p class="progress-figures">
         <span class="progress-figure">
@@ -163,7 +169,6 @@ export function ProgressDialog({
           <strong>{progress.totalStars}</strong> {progress.totalStars === 1 ? 'STAR' : 'STARS'}
         </span>
       </p>
-      <Statistics progress={progress} records={records} today={today} />
       <AccentPill label="COPY PROGRESS LINK" color={accent} onTap={() => void copyLink()} />
       <p class="progress-line" role="status">
         {handed === 'copied' && 'Link copied. Open it on your other device.'}
@@ -221,6 +226,11 @@ export function ProgressDialog({
             onTap={() => void merge(reading.incoming, reading.incomingRecords)}
           />
         </div>
+      )}
+      {/* Below the controls, so that they stay in reach where the dialog has to scroll; a code
+          offered takes the room instead, so that its choice stands whole on any screen. */}
+      {reading.kind !== 'offer' && (
+        <Statistics progress={progress} records={records} today={today} />
       )}
     </div>
   );
