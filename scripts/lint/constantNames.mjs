@@ -21,7 +21,11 @@ function isFixed(node) {
     case 'Identifier':
       return CONSTANT_CASE.test(node.name);
     case 'MemberExpression':
-      return !node.computed && node.property.type === 'Identifier' && CONSTANT_CASE.test(node.property.name);
+      return (
+        !node.computed &&
+        node.property.type === 'Identifier' &&
+        CONSTANT_CASE.test(node.property.name)
+      );
     case 'ArrayExpression':
       return node.elements.every((element) => element !== null && isFixed(element));
     case 'ObjectExpression':
