@@ -38,13 +38,31 @@ function randomBoard(): Board {
   }
 }
 
+/** A daily board of the first days, before the date the page's clock is set to. */
+function dailyBoard(): Board {
+  for (let day = 1; day < TODAY; day++) {
+    const level = LevelGenerator.generateDaily(day);
+    const fall = fallAfterFive(level);
+    if (fall) {
+      const address = `#/daily/${day}`;
+      return { name: 'daily board', level, address, title: `DAILY ${day}`, fall };
+    }
+  }
+  throw new Error(`no daily board before day ${TODAY} has a fall after five steps`);
+}
+
 const screen = '.layer:not([inert])';
 const panel = (page: Page) => page.locator(`${screen} .result-dim`);
 
 // The page runs on Playwright's clock, which these tests stop once the level is open and then move
 // a frame at a time: every frame of a replay is then drawn, however busy the machine, and nothing
 // ends before it is looked at.
-test.beforeEach(({ page }) => page.clock.install());
+// The daily boards are numbered by local date, December N of 2026 being day N.
+test.use({ timezoneId: 'UTC' });
+const TODAY = 21;
+test.beforeEach(({ page }) =>
+  page.clock.install({ time: new Date(Date.UTC(2026, 11, TODAY, 12)) }),
+);
 
 const FRAME_MS = 16;
 
@@ -65,7 +83,7 @@ async function fall(page: Page, board: Board): Promise<void> {
   await page.goto(`/${board.address}`);
   await expect(page.getByRole('heading', { name: board.title })).toBeVisible();
   // From here the page's time moves only with `frames`: the screen settles in on it.
-  await page.clock.pauseAt(Date.now() + 1000);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   await frames(page, 600);
   await endMemorize(page);
   for (const step of board.fall.steps.slice(0, 5)) {
@@ -199,7 +217,7 @@ async function panelBack(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'OFF THE PATH' })).toBeVisible();
 }
 
-for (const board of [campaignBoard(), randomBoard()]) {
+for (const board of [campaignBoard(), randomBoard(), dailyBoard()]) {
   test(`${board.name}: a fall after five steps shows them and replays them in order`, async ({
     page,
   }) => {
