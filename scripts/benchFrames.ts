@@ -47,7 +47,7 @@ interface Sample {
 interface Case {
   name: string;
   /** Brings the page to the state to measure and leaves it settled. */
-  open(page: Page): Promise<void>;
+  open(page: Page, cdp: CDPSession): Promise<void>;
   /** Runs during the measured window, e.g. a scroll; none for a still screen. */
   during?: (page: Page, cdp: CDPSession, until: number) => Promise<void>;
   /** Fails if the page left the state to measure before both windows ended. */
@@ -75,6 +75,21 @@ async function gameAt(page: Page, highest: number): Promise<void> {
   await page.getByRole('button', { name: 'PLAY', exact: true }).waitFor();
   await settled(page);
 }
+
+/** Evaluates `expression` in the page through the DevTools protocol alone, awaiting its promise. */
+async function inPage<T = unknown>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
+  return result.value as T;
+}
+
+/** A promise, in the page, that resolves once `condition` holds, looked at once a frame. */
+const untilPage = (condition: string) =>
+  `new Promise((done) => { const look = () => (${condition}) ? done(true) : requestAnimationFrame(look); look(); })`;
 
 /** Waits until no screen of the stack is entering or leaving. */
 async function settled(page: Page): Promise<void> {
@@ -185,11 +200,34 @@ const allCases: Case[] = [
   },
   {
     name: 'levels',
-    async open(page) {
-      await gameAt(page, bigLevel);
-      await page.getByRole('button', { name: 'LEVELS', exact: true }).click();
-      await page.getByRole('heading', { name: 'LEVELS' }).waitFor();
-      await settled(page);
+    // Through the DevTools protocol alone: Playwright's locators and waits add listeners of their
+    // own to the page, which send its touch input through the main thread.
+    async open(page, cdp) {
+      await page.goto('/');
+      await inPage(
+        cdp,
+        `localStorage.clear(); localStorage.setItem('highest_unlocked_level', '${bigLevel}')`,
+      );
+      await page.reload();
+      await inPage(
+        cdp,
+        untilPage(
+          `[...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'LEVELS')`,
+        ),
+      );
+      await inPage(cdp, untilPage(`document.querySelector('.is-entering, .is-leaving') === null`));
+      const [x, y] = await inPage<[number, number]>(
+        cdp,
+        `(() => {
+          const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'LEVELS');
+          const box = button.getBoundingClientRect();
+          return [box.x + box.width / 2, box.y + box.height / 2];
+        })()`,
+      );
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await inPage(cdp, untilPage(`document.querySelector('.level-grid') !== null`));
+      await inPage(cdp, untilPage(`document.querySelector('.is-entering, .is-leaving') === null`));
     },
     during: scrollByTouch('.level-grid'),
   },
@@ -218,7 +256,7 @@ function isOther(key: string, renderers: Set<string>): boolean {
 }
 
 async function measure(page: Page, cdp: CDPSession, c: Case, rate: number): Promise<Sample> {
-  await c.open(page);
+  await c.open(page, cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const threads = await threadCost(page, cdp, c);
   await page.evaluate(frameCounter);
@@ -385,7 +423,7 @@ async function main() {
       ['memorize', openGame],
       ['fogged', allCases.find((c) => c.name === 'fogged')!.open],
     ] as const) {
-      await open(page);
+      await open(page, cdp);
       const canvases = await canvasMemory(page, cdp);
       const bytes = (c: CanvasInfo) => c.width * c.height * 4;
       const total = canvases.reduce((sum, c) => sum + bytes(c), 0);
