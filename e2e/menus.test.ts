@@ -464,3 +464,40 @@ test('a press leaves faint ink that fades out from its own opacity, never bright
   await expect(page.locator('.ink-drop')).toHaveCount(0);
   expect(Math.max(...(await seen()))).toBeLessThanOrEqual(resting + 1e-6);
 });
+
+test('a press on a tile that turns into a scroll leaves no ink', async ({ page }) => {
+  await storeProgress(page, 200);
+  await page.goto('/#/levels');
+  const grid = page.locator('.level-grid');
+  await expect(page.getByRole('button', { name: /^Level 190\b/ })).toBeVisible();
+  await page.evaluate(() => {
+    let drops = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains('ink-drop')) drops++;
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+    Object.assign(window, { inkDrops: () => drops });
+  });
+  const before = await grid.evaluate((element) => element.scrollTop);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 195, y }],
+    });
+  // Straight into the drag, as a finger that scrolls does, down the grid that opened near its foot.
+  await touch('touchStart', 300);
+  for (let y = 320; y <= 600; y += 20) {
+    await touch('touchMove', y);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await touch('touchEnd');
+  await expect.poll(() => grid.evaluate((element) => element.scrollTop)).not.toBe(before);
+  await someFrames(page);
+  expect(await page.evaluate(() => (window as unknown as { inkDrops(): number }).inkDrops())).toBe(
+    0,
+  );
+});

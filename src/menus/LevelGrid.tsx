@@ -52,14 +52,22 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
   /** Moves the window to start at `firstRow`; the content takes its height before the render. */
   const moveWindow = (firstRow: number) => {
     firstRowRef.current = firstRow;
-    const { layout } = gridWindow(scrollerRef.current!.clientWidth, countRef.current, firstRow);
+    const { layout } = gridWindow(viewSize.current.width, countRef.current, firstRow);
     contentRef.current!.style.height = `${layout.contentHeight}px`;
   };
 
+  // The view's size, read when it changes: a scroll event reads only where the view stands.
+  const viewSize = useRef({ width: 0, height: 0 });
   const measure = () => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
-    const width = scroller.clientWidth;
+    viewSize.current = { width: scroller.clientWidth, height: scroller.clientHeight };
+    place();
+  };
+  const place = () => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const { width, height: clientHeight } = viewSize.current;
     if (!scrolledToInitial.current && width > 0) {
       scrolledToInitial.current = true;
       const index = Math.min(Math.max(0, initialIndex), countRef.current - 1);
@@ -70,11 +78,11 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
       moveWindow(initial.firstRow);
       if (local > 0) {
         const { top } = cellOrigin(initial.layout, local);
-        scroller.scrollTop = top - (scroller.clientHeight - initial.layout.cell) / 2;
+        scroller.scrollTop = top - (clientHeight - initial.layout.cell) / 2;
       }
     }
     let window = gridWindow(width, countRef.current, firstRowRef.current);
-    const shift = windowShift(window, scroller.scrollTop, scroller.clientHeight);
+    const shift = windowShift(window, scroller.scrollTop, clientHeight);
     if (shift !== 0) {
       moveWindow(window.firstRow + shift);
       scroller.scrollTop -= shift * window.layout.pitch;
@@ -82,7 +90,7 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
     }
     const { layout, firstRow } = window;
     firstRowRef.current = firstRow;
-    const { scrollTop, clientHeight } = scroller;
+    const scrollTop = scroller.scrollTop;
     setView((old) => {
       const same = old.width === width && old.firstRow === firstRow;
       const range = same
@@ -97,28 +105,28 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
   // Home and End reach the grid's own ends, past the window's.
   useGridScrolling(scrollerRef, (end) => {
     const scroller = scrollerRef.current!;
-    const whole = gridWindow(scroller.clientWidth, countRef.current, 0);
+    const whole = gridWindow(viewSize.current.width, countRef.current, 0);
     moveWindow(end === 'start' ? 0 : whole.totalRows);
     scroller.scrollTop = end === 'start' ? 0 : scroller.scrollHeight;
-    measure();
+    place();
   });
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current!;
     measure();
-    scroller.addEventListener('scroll', measure, { passive: true });
+    scroller.addEventListener('scroll', place, { passive: true });
     const observer = new ResizeObserver(measure);
     observer.observe(scroller);
     const stopResting = restSkyWhileScrolling(scroller);
     return () => {
       stopResting();
-      scroller.removeEventListener('scroll', measure);
+      scroller.removeEventListener('scroll', place);
       observer.disconnect();
     };
   }, []);
 
   // A change of the count (a level won while this screen lay covered) can change the range.
-  useLayoutEffect(measure, [count]);
+  useLayoutEffect(place, [count]);
 
   const { layout, firstRow } = gridWindow(view.width, count, view.firstRow);
   const cells: JSX.Element[] = [];

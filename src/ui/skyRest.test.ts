@@ -13,6 +13,7 @@ function manualTimers() {
   let nextId = 1;
   const tasks = new Map<number, { at: number; task: () => void }>();
   const timers: QuietTimers = {
+    now: () => now,
     wait(ms, task) {
       tasks.set(nextId, { at: now + ms, task });
       return nextId++;

@@ -27,8 +27,8 @@ export function restSky(): () => void {
   };
 }
 
-/** The timers the quiet time is kept by. */
-export type QuietTimers = Pick<FrameScheduler, 'wait' | 'stopWaiting'>;
+/** The clock and timers the quiet time is kept by. */
+export type QuietTimers = Pick<FrameScheduler, 'now' | 'wait' | 'stopWaiting'>;
 
 /**
  * Lets the twinkle rest while `scroller` scrolls, from its first scroll event until `scrollQuietMs`
@@ -40,16 +40,24 @@ export function restSkyWhileScrolling(
 ): () => void {
   let release: (() => void) | null = null;
   let quiet: number | null = null;
+  let lastScroll = 0;
   const end = () => {
     if (quiet !== null) timers.stopWaiting(quiet);
     quiet = null;
     release?.();
     release = null;
   };
+  // One timer for the whole scroll, not one a scroll event: when it runs, it waits on for what is
+  // left of the quiet time after the last event.
+  const check = () => {
+    const left = lastScroll + scrollQuietMs - timers.now();
+    if (left > 0) quiet = timers.wait(left, check);
+    else end();
+  };
   const onScroll = () => {
+    lastScroll = timers.now();
     release ??= restSky();
-    if (quiet !== null) timers.stopWaiting(quiet);
-    quiet = timers.wait(scrollQuietMs, end);
+    quiet ??= timers.wait(scrollQuietMs, check);
   };
   scroller.addEventListener('scroll', onScroll, { passive: true });
   return () => {
