@@ -85,14 +85,34 @@ export default defineConfig(({ mode }) => {
         manifest: {
           name: 'Dusk Block',
           short_name: 'Dusk Block',
-          description: 'A memory puzzle: walk the cube to the goal through the fog.',
+          description:
+            'A memory puzzle: see a winding path of tiles for a few seconds, then walk the cube to the goal through the fog.',
           lang: 'en-US',
+          // The game's folder is its identity, wherever a host serves it.
+          id: '.',
           start_url: '.',
           scope: '.',
           display: 'standalone',
-          orientation: 'portrait',
+          // No orientation: the game has layouts for portrait, landscape and tablets.
           theme_color: night,
           background_color: night,
+          // Made by `npm run screenshots`; Android shows them in its richer install dialog.
+          screenshots: [
+            {
+              src: 'screenshots/narrow.png',
+              sizes: '390x844',
+              type: 'image/png',
+              form_factor: 'narrow',
+              label: 'A level to memorize before the fog rolls in',
+            },
+            {
+              src: 'screenshots/wide.png',
+              sizes: '1280x800',
+              type: 'image/png',
+              form_factor: 'wide',
+              label: 'A level to memorize, on a desktop window',
+            },
+          ],
           icons: [
             { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

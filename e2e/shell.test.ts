@@ -122,11 +122,20 @@ test('the manifest makes the game installable with its own icons', async ({ page
   const manifest = await (await request.get(href!)).json();
   expect(manifest).toMatchObject({
     name: 'Dusk Block',
+    id: '.',
     display: 'standalone',
-    orientation: 'portrait',
     theme_color: '#0B132B',
     background_color: '#0B132B',
   });
+  expect(manifest.description).toMatch(/^A memory puzzle/);
+  // An installed copy turns with the device: the game has landscape layouts too.
+  expect(manifest).not.toHaveProperty('orientation');
+  const screenshots = manifest.screenshots as { src: string; form_factor: string }[];
+  expect(screenshots.map((shot) => shot.form_factor)).toEqual(['narrow', 'wide']);
+  for (const shot of screenshots) {
+    const response = await request.get(new URL(shot.src, new URL(href!, page.url())).href);
+    expect(response.headers()['content-type']).toBe('image/png');
+  }
   const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
   expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
     '192x192 any',

@@ -1,11 +1,12 @@
 // Takes the README's pictures of the game on every shape of screen, from a built game: the title
 // screen, the memorize phase of one of the largest levels and the same level under full fog, on a
 // phone in portrait and in landscape, a small phone, a tablet and a desktop window. They are taken
-// at one device pixel per CSS pixel, to keep them small.
+// at one device pixel per CSS pixel, to keep them small. The phone's and the desktop's memorize
+// pictures are also the manifest's screenshots, in public/screenshots/.
 //
 //   npx vite build && npx tsx scripts/screenshotsShapes.ts [built folder, default dist] [out, default docs]
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fullFog } from '../e2e/fogLeak';
 import { withPhonePage } from './phoneSession';
@@ -55,6 +56,11 @@ async function main(): Promise<void> {
       await shoot(page, `${name}-playing`);
     }
   });
+  // The manifest's screenshots, which Android shows in its install dialog.
+  const manifestShots = resolve(import.meta.dirname, '../public/screenshots');
+  mkdirSync(manifestShots, { recursive: true });
+  copyFileSync(resolve(outDir, 'phone-memorize.png'), resolve(manifestShots, 'narrow.png'));
+  copyFileSync(resolve(outDir, 'desktop-memorize.png'), resolve(manifestShots, 'wide.png'));
 }
 
 main().catch((error: unknown) => {

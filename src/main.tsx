@@ -7,6 +7,7 @@ import { registerOfflineCache } from './platform/offlineCache';
 import { browserStorage, openPreferenceStore } from './platform/preferenceStore';
 import { registerService } from './platform/startupLog';
 import { registerUrlOpener } from './platform/urlOpener';
+import { watchInstallPrompt } from './platform/installPrompt';
 import { sharedPreferencesProvider } from './progress/providers';
 import './styles.css';
 
@@ -17,6 +18,8 @@ const storage = registerService('preference store', () => {
   return found;
 });
 registerService('URL opener', () => registerUrlOpener());
+// The browser may offer its install prompt before any screen is shown.
+registerService('install prompt', () => watchInstallPrompt());
 
 /**
  * The offline cache is registered once the page has fetched all of its files: its worker then

@@ -1,7 +1,14 @@
 import type { JSX } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useToday } from '../navigation/dailyHooks';
+import { useAppScope } from '../navigation/appScopeContext';
 import { useProgress, useRecords } from '../navigation/progressHooks';
+import { currentInstallWay } from '../platform/installPrompt';
+import { sharedPreferencesProvider } from '../progress/providers';
+import type { ProgressState } from '../progress/progressState';
+import { InstallSheet, offered } from './InstallSheet';
+import { installOfferSeen, noteInstallOfferSeen } from './installOffer';
+import { levelsCleared } from './progressText';
 import { useNavigator, useScreenActive } from '../navigation/navigator';
 import { donationPageUrl, sourcePageUrl } from '../config/links';
 import { RandomDifficulty, randomSeed } from '../levels';
@@ -43,6 +50,34 @@ function RandomModeDialog({ close }: { close: (difficulty?: RandomDifficulty) =>
   );
 }
 
+/** Whether the invitation to install was shown in this run; it is shown once. */
+let invited = false;
+
+/**
+ * The one invitation to install: when the title screen comes back on top (from a game, or the
+ * level select) once a campaign level has been cleared, never during memorize or play, and never
+ * again once it closed. Not where the game already runs installed, nor where it has no way to
+ * offer.
+ */
+function useInstallInvitation(active: boolean, progress: ProgressState): void {
+  const navigator = useNavigator();
+  const store = useAppScope().read(sharedPreferencesProvider);
+  const latest = useRef(progress);
+  latest.current = progress;
+  const wasActive = useRef(active);
+  useEffect(() => {
+    const cameBack = active && !wasActive.current;
+    wasActive.current = active;
+    const way = currentInstallWay.peek();
+    if (!cameBack || invited || !offered(way) || levelsCleared(latest.current) === 0) return;
+    if (installOfferSeen(store)) return;
+    invited = true;
+    void navigator
+      .showDialog<void>((close) => <InstallSheet way={way} invitation close={() => close()} />)
+      .then(() => noteInstallOfferSeen(store));
+  }, [active, navigator, store]);
+}
+
 /**
  * The title screen and the game's first screen: the floating emblem, the title, the current
  * campaign level, and the ways into play. The chip and PLAY both read the watched progress at each
@@ -51,7 +86,9 @@ function RandomModeDialog({ close }: { close: (difficulty?: RandomDifficulty) =>
 export function HomeScreen(): JSX.Element {
   const navigator = useNavigator();
   const active = useScreenActive();
-  const { highestUnlockedLevel, totalStars } = useProgress();
+  const progress = useProgress();
+  const { highestUnlockedLevel, totalStars } = progress;
+  useInstallInvitation(active, progress);
   const { daily } = useRecords();
   const today = useToday();
   // A layout effect, so that the flag is armed before any answer can come, even one that comes

@@ -13,6 +13,7 @@ import { coversRecords, mergeRecords, type PlayRecords } from '../progress/playR
 import { covers, mergeProgress, type ProgressState } from '../progress/progressState';
 import { browserSharer, type ShareOutcome, type Sharer } from '../platform/share';
 import { AccentPill } from './AccentPill';
+import { InstallButton } from './InstallSheet';
 import type { MergeOutcome } from '../progress/progressNotifier';
 import { codeInText, levelsCleared, mergedSummary, progressSummary } from './progressText';
 import { Statistics } from './Statistics';
@@ -160,6 +161,7 @@ export function ProgressDialog({
           : 'random-dialog progress-dialog has-statistics'
       }
     >
+      <InstallButton />
       <h2 class="random-dialog-title">PROGRESS</h2>
       <p class="progress-figures">
         <span class="progress-figure">
