@@ -1,6 +1,7 @@
 // Takes the menus' pictures for the README from a built game: the title screen of a fresh install,
 // the random-mode dialog, the level select with twelve levels unlocked and some stars, and the
-// progress dialog of that player, on a phone (390 × 844 at device pixel ratio 3).
+// progress dialog of that player, on a phone (390 × 844 at device pixel ratio 3); then the level
+// select of a far player on the smallest phone (320 × 568), and the install sheet of an iPhone.
 //
 //   npx vite build && npx tsx scripts/screenshotsMenus.ts [built folder, default dist] [out, default docs]
 //
@@ -13,6 +14,8 @@ import { withPhonePage } from './phoneSession';
 const builtDir = resolve(process.argv[2] ?? process.env.E2E_DIST ?? 'dist');
 const outDir = resolve(process.argv[3] ?? 'docs');
 const entry = process.env.MENUS_ENTRY ?? '/';
+const iphone =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1';
 
 async function openGame(page: Page, progress: Record<string, string>): Promise<void> {
   await page.goto(entry);
@@ -57,6 +60,28 @@ async function main(): Promise<void> {
     await page.getByRole('heading', { name: 'PROGRESS' }).waitFor();
     await page.waitForTimeout(400);
     await shoot(page, 'progress');
+
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openGame(page, {
+      highest_unlocked_level: '1234',
+      level_stars: '{"1215":3,"1220":2,"1221":3,"1225":3,"1226":1,"1230":2,"1233":3}',
+    });
+    await page.getByRole('button', { name: 'LEVELS' }).click();
+    await page.getByRole('heading', { name: 'LEVELS' }).waitFor();
+    await page.waitForTimeout(700);
+    await shoot(page, 'levels-small');
+
+    // Safari on an iPhone, which the game tells by its user agent.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.addInitScript((agent) => {
+      Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => agent });
+    }, iphone);
+    await openGame(page, { highest_unlocked_level: '12', level_stars: '{"1":3,"2":3,"3":2}' });
+    await page.getByRole('button', { name: /^Progress:/ }).click();
+    await page.getByRole('button', { name: 'Install the game' }).click();
+    await page.getByText('Add to Home Screen').waitFor();
+    await page.waitForTimeout(400);
+    await shoot(page, 'install');
   });
 }
 
