@@ -1,6 +1,6 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { LevelGenerator, RandomDifficulty, type LevelData } from '../src/levels';
-import { collectErrors } from './phone';
+import { collectErrors, handed, phoneContext, stubShareSheet } from './phone';
 import { endMemorize, keyFor, pressSteps, route, stepIntoFog } from './playHelpers';
 
 // The clock is set, by Playwright, to a time on a date of December 2026: day N of the daily boards
@@ -40,20 +40,6 @@ async function clearBoard(page: Page, level: LevelData): Promise<string> {
   return line!.replace('Completed in ', '');
 }
 
-/** A phone of its own, with its own storage and its own time zone. */
-async function phoneIn(browser: Browser, baseURL: string | undefined, timezoneId: string) {
-  const context = await browser.newContext({
-    baseURL,
-    timezoneId,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  return { context, page: await context.newPage() };
-}
-
 test('players far apart get the same board on the same local date', async ({
   browser,
   baseURL,
@@ -65,7 +51,7 @@ test('players far apart get the same board on the same local date', async ({
   ];
   const contexts: BrowserContext[] = [];
   for (const [zone, moment] of players) {
-    const { context, page } = await phoneIn(browser, baseURL, zone);
+    const { context, page } = await phoneContext(browser, baseURL, zone);
     contexts.push(context);
     await page.clock.setFixedTime(moment);
     await page.goto('/#/daily');
@@ -148,18 +134,7 @@ test('the streak after three cleared days, shared with the day, and after a miss
   page,
   baseURL,
 }) => {
-  await page.addInitScript(() => {
-    const handed: ShareData[] = [];
-    Object.assign(window, { handed });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      writable: true,
-      value: (data: ShareData) => {
-        handed.push(data);
-        return Promise.resolve();
-      },
-    });
-  });
+  await stubShareSheet(page);
   let time = '';
   for (const day of [14, 15, 16]) {
     await page.clock.setFixedTime(at(day, 8));
@@ -169,7 +144,7 @@ test('the streak after three cleared days, shared with the day, and after a miss
   }
   await panel(page).getByRole('button', { name: 'Share result' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { handed: ShareData[] }).handed))
+    .poll(() => handed(page))
     .toEqual([
       {
         text: `Dusk Block · DAILY 16 · ★★★ · ${time} · 3-day streak`,
@@ -212,7 +187,7 @@ const everyRecord = {
 };
 
 test('a progress link moves every record to another browser', async ({ browser, baseURL }) => {
-  const first = await phoneIn(browser, baseURL, 'Europe/Berlin');
+  const first = await phoneContext(browser, baseURL, 'Europe/Berlin');
   await first.page.clock.setFixedTime(at(17, 10));
   await storeKeys(first.page, everyRecord);
   await first.page.goto('/');
@@ -222,7 +197,7 @@ test('a progress link moves every record to another browser', async ({ browser, 
   const link = (await first.page.evaluate(() => navigator.clipboard.readText())).split('\n')[1]!;
   await first.context.close();
 
-  const second = await phoneIn(browser, baseURL, 'Europe/Berlin');
+  const second = await phoneContext(browser, baseURL, 'Europe/Berlin');
   await second.page.clock.setFixedTime(at(17, 11));
   await second.page.goto(link);
   await expect(panel(second.page)).toContainText(

@@ -3,7 +3,7 @@ import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LevelGenerator, RandomDifficulty } from '../src/levels';
-import { collectErrors } from './phone';
+import { collectErrors, phoneContext } from './phone';
 import { campaignLevel, clearLevel, storeProgress } from './menusGame';
 import { StaticServer } from './staticServer';
 import { E2E_BUILD_DIR } from './builtGame';
@@ -21,18 +21,7 @@ async function stored(page: Page): Promise<Record<string, string | null>> {
   }));
 }
 
-/** A phone context of its own, with its own storage, as another browser would be. */
-async function phone(browser: Browser, baseURL: string | undefined) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  return { context, page: await context.newPage() };
-}
+const phone = (browser: Browser, baseURL: string | undefined) => phoneContext(browser, baseURL);
 
 test('a progress link made in one browser merges in another only on confirmation', async ({
   browser,

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LevelGenerator, RandomDifficulty } from '../src/levels';
-import { collectErrors } from './phone';
+import { collectErrors, handed, stubShareSheet } from './phone';
 import {
   campaignLevel,
   endMemorize,
@@ -13,22 +13,6 @@ import {
 
 const panel = (page: Page) => page.getByRole('dialog');
 const shareButton = (page: Page) => panel(page).getByRole('button', { name: 'Share result' });
-
-/** Gives the page a share sheet that records what it is handed. */
-async function stubShareSheet(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const handed: ShareData[] = [];
-    Object.assign(window, { handed });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      writable: true,
-      value: (data: ShareData) => {
-        handed.push(data);
-        return Promise.resolve();
-      },
-    });
-  });
-}
 
 /** Takes the share sheet away, and the clipboard too when asked. */
 async function removeSharing(page: Page, { clipboard }: { clipboard: boolean }): Promise<void> {
@@ -60,9 +44,6 @@ async function failLevel1(page: Page): Promise<void> {
   await page.keyboard.press(keyFor[stepIntoFog(campaignLevel(1))]);
   await expect(panel(page).getByRole('heading', { name: 'OFF THE PATH' })).toBeVisible();
 }
-
-const handed = (page: Page) =>
-  page.evaluate(() => (window as unknown as { handed: ShareData[] }).handed);
 
 test.describe('with a share sheet', () => {
   test.beforeEach(({ page }) => stubShareSheet(page));

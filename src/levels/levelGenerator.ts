@@ -7,6 +7,7 @@ import {
   campaignSettings,
   memorizeSecondsFor,
   randomSettings,
+  type LevelSettings,
 } from './levelParameters';
 import { fallbackSerpentinePath, randomWalkPath } from './pathSearch';
 import { seededRandom, unseededRandom, type RandomSource } from './random';
@@ -106,6 +107,23 @@ export interface DailyBoard {
   readonly trace: BuildTrace;
 }
 
+/** The level of `settings` from a random source seeded with `seed`, with how its build went. */
+export function buildSeeded(
+  settings: LevelSettings,
+  seed: bigint,
+): { level: LevelData; trace: BuildTrace } {
+  const trace: BuildTrace = { attempts: 0, usedFallback: false };
+  const level = buildLevel(
+    settings.withBranches,
+    settings.isChallenge,
+    settings.levelNumber,
+    seededRandom(seed),
+    settings.difficulty,
+    trace,
+  );
+  return { level, trace };
+}
+
 /**
  * The board of daily day `day` with what it was built from: the first of its seeds whose board has
  * two stars, or the first with the most stars if none has.
@@ -115,15 +133,7 @@ export function buildDailyBoard(day: number): DailyBoard {
   let best: DailyBoard | null = null;
   for (let draw = 0; draw < DAILY_DRAWS; draw++) {
     const seed = dailySeed(day, draw);
-    const trace: BuildTrace = { attempts: 0, usedFallback: false };
-    const level = buildLevel(
-      settings.withBranches,
-      settings.isChallenge,
-      settings.levelNumber,
-      seededRandom(seed),
-      settings.difficulty,
-      trace,
-    );
+    const { level, trace } = buildSeeded(settings, seed);
     if (best === null || level.stars.length > best.level.stars.length) {
       best = { settings, seed, level, trace };
     }

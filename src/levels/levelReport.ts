@@ -1,6 +1,6 @@
 import { dateOfDailyDay, formatCalendarDate } from './dailyCalendar';
 import type { LevelData } from './levelData';
-import { buildDailyBoard, buildLevel, type BuildTrace } from './levelGenerator';
+import { buildDailyBoard, buildSeeded, type BuildTrace } from './levelGenerator';
 import {
   boardParameters,
   campaignSettings,
@@ -8,7 +8,6 @@ import {
   type LevelSettings,
 } from './levelParameters';
 import { drawLevel } from './levelPicture';
-import { seededRandom } from './random';
 import type { RandomDifficulty } from './randomDifficulty';
 
 /** One level with everything it was built from, for the level inspector. */
@@ -21,16 +20,7 @@ export interface LevelReport {
 }
 
 function report(title: string, settings: LevelSettings, seed: bigint): LevelReport {
-  const trace: BuildTrace = { attempts: 0, usedFallback: false };
-  const level = buildLevel(
-    settings.withBranches,
-    settings.isChallenge,
-    settings.levelNumber,
-    seededRandom(seed),
-    settings.difficulty,
-    trace,
-  );
-  return { title, settings, seed, level, trace };
+  return { title, settings, seed, ...buildSeeded(settings, seed) };
 }
 
 export function campaignReport(levelNumber: number): LevelReport {
