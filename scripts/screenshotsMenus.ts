@@ -37,7 +37,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
-  await withPhonePage({ builtDir, serviceWorkers: 'block' }, async ({ page }) => {
+  await withPhonePage({ builtDir, serviceWorkers: 'block' }, async ({ page, context, baseURL }) => {
     await openGame(page, {});
     await shoot(page, 'home');
 
@@ -72,16 +72,25 @@ async function main(): Promise<void> {
     await shoot(page, 'levels-small');
 
     // Safari on an iPhone, which the game tells by its user agent.
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.addInitScript((agent) => {
-      Object.defineProperty(Navigator.prototype, 'userAgent', { get: () => agent });
-    }, iphone);
-    await openGame(page, { highest_unlocked_level: '12', level_stars: '{"1":3,"2":3,"3":2}' });
-    await page.getByRole('button', { name: /^Progress:/ }).click();
-    await page.getByRole('button', { name: 'Install the game' }).click();
-    await page.getByText('Add to Home Screen').waitFor();
-    await page.waitForTimeout(400);
-    await shoot(page, 'install');
+    const iphonePage = await context.browser()!.newPage({
+      baseURL,
+      userAgent: iphone,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    await openGame(iphonePage, {
+      highest_unlocked_level: '12',
+      level_stars: '{"1":3,"2":3,"3":2}',
+    });
+    await iphonePage.getByRole('button', { name: /^Progress:/ }).click();
+    await iphonePage.getByRole('button', { name: 'Install the game' }).click();
+    await iphonePage.getByText('Add to Home Screen').waitFor();
+    await iphonePage.waitForTimeout(400);
+    await shoot(iphonePage, 'install');
+    await iphonePage.close();
   });
 }
 
