@@ -3,8 +3,6 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useProgressNotifier, useRecordsNotifier } from '../navigation/progressHooks';
 import { useNavigator, useScreenActive, useShowRoute } from '../navigation/navigator';
 import { absoluteLink, type ScreenRoute } from '../navigation/routes';
-import { IsometricBoard } from '../board/IsometricBoard';
-import type { BoardSpace } from '../board/projection';
 import { donationPageUrl } from '../config/links';
 import { localDailyDay } from '../levels';
 import { openOutsidePage } from '../platform/outsidePage';
@@ -12,17 +10,12 @@ import { sharedFrameLoop } from '../platform/frameLoop';
 import { hasTouchScreen } from '../platform/touchScreen';
 import { realTimers, type TimerService } from '../platform/periodicTimer';
 import { restSky } from '../ui/skyRest';
+import { FoggedBoard } from './FoggedBoard';
 import { GameColumn } from './GameColumn';
-import {
-  GamePhase,
-  starsEarned,
-  type BoardId,
-  type LevelSource,
-  type PlayState,
-} from './playRules';
+import { GamePhase, starsEarned, type BoardId, type LevelSource } from './playRules';
 import { boardToPlay } from './playRecords';
 import { PlayRunner } from './playRunner';
-import { boardDifficulty, fogTarget, formatTimer, moveHint, onlyTimeMoved } from './playView';
+import { boardDifficulty, formatTimer, moveHint, onlyTimeMoved } from './playView';
 import { ResultOverlay } from './ResultOverlay';
 import { shareMessage } from './shareText';
 import { useBoardSpace } from './useBoardSpace';
@@ -123,7 +116,12 @@ export function GameScreen({ board, timers = realTimers, levels }: GameScreenPro
         onLostPointerCapture={swipe.lostCapture}
       >
         <FoggedBoard
-          snapshot={snapshot}
+          level={snapshot.level}
+          playerPos={snapshot.playerPos}
+          phase={phase}
+          collectedStars={snapshot.collectedStars}
+          failedPos={snapshot.phase === GamePhase.failed ? snapshot.failedPos : null}
+          walked={snapshot.phase === GamePhase.failed ? snapshot.steps : undefined}
           active={active}
           space={space}
           replaying={replay.on}
@@ -196,34 +194,4 @@ function useReplay(failed: boolean) {
     end: () => setAsked(false),
   }));
   return { on, ...controls };
-}
-
-interface FoggedBoardProps {
-  snapshot: PlayState;
-  active: boolean;
-  space: BoardSpace | null;
-  replaying: boolean;
-  onReplayEnd: () => void;
-}
-
-function FoggedBoard({ snapshot, active, space, replaying, onReplayEnd }: FoggedBoardProps) {
-  const failed = snapshot.phase === GamePhase.failed;
-  return (
-    <div class="game-board">
-      <IsometricBoard
-        level={snapshot.level}
-        playerPos={snapshot.playerPos}
-        fogTarget={fogTarget(snapshot.phase)}
-        collectedStars={snapshot.collectedStars}
-        failedPos={failed ? snapshot.failedPos : null}
-        shake={failed}
-        walked={failed ? snapshot.steps : undefined}
-        replaying={replaying}
-        onReplayEnd={onReplayEnd}
-        ambientResting={snapshot.phase === GamePhase.won || failed}
-        active={active}
-        space={space}
-      />
-    </div>
-  );
 }
