@@ -182,12 +182,13 @@ export function HomeScreen(): JSX.Element {
             <span class="ink" />
             RANDOM
           </button>
-          {/* A clock set before the first daily date has no board to offer. */}
+          {/* A clock set before the first daily date has no board to offer. The board opened is
+              the day's when it opens, which a tap just after midnight may already have turned. */}
           {today >= 1 && (
             <DailyButton
               record={daily.get(today)}
               streak={dailyStreaks(daily, today).current}
-              onOpen={() => navigator.open({ kind: 'daily', day: today })}
+              onOpen={() => navigator.open({ kind: 'daily' })}
             />
           )}
         </div>
