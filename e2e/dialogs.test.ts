@@ -6,6 +6,9 @@ import { seedProgress } from './playHelpers';
 // The title screen's dialogs on small and short screens: whole on screen, every pill on one line;
 // the level chip shows that it is a button, and a merge says what it did.
 
+const iphone =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.2 Mobile/15E148 Safari/604.1';
+
 /** A code that raises fresh progress to level 120 with 239 stars. */
 const code = encodeProgressCode(
   new ProgressState(120, new Map(Array.from({ length: 80 }, (_, i) => [i + 1, i < 79 ? 3 : 2]))),
@@ -46,6 +49,20 @@ for (const [width, height] of [
         await expect(dialog.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
       }
       expect(await brokenPills(page)).toEqual([]);
+    });
+
+    test("an iPhone's install sheet stands whole", async ({ browser }) => {
+      const page = await browser.newPage({ userAgent: iphone, viewport: { width, height } });
+      await page.goto('/');
+      await page.getByRole('button', { name: /^Progress:/ }).click();
+      await page.getByRole('button', { name: 'Install the game' }).click();
+      const sheet = page.locator('.install-sheet');
+      await expect(sheet.getByText('Add to Home Screen')).toBeVisible();
+      expect(await sheet.evaluate((d) => d.scrollHeight - d.clientHeight)).toBeLessThanOrEqual(0);
+      for (const name of ['COPY PROGRESS LINK', 'DONE']) {
+        await expect(sheet.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+      }
+      await page.close();
     });
 
     test('the random dialog stands whole', async ({ page }) => {
