@@ -1,44 +1,19 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { LevelGenerator, RandomDifficulty, type LevelData } from '../src/levels';
+import { expect, test, type BrowserContext } from '@playwright/test';
+import { LevelGenerator, RandomDifficulty } from '../src/levels';
+import {
+  at,
+  clearBoard,
+  dailyButton,
+  dailyLevel,
+  openDaily,
+  panel,
+  savedKey,
+  storeKeys,
+} from './dailyHelpers';
 import { collectErrors, handed, phoneContext, stubShareSheet } from './phone';
-import { endMemorize, keyFor, pressSteps, route, stepIntoFog } from './playHelpers';
+import { endMemorize, keyFor, stepIntoFog } from './playHelpers';
 
-// The clock is set, by Playwright, to a time on a date of December 2026: day N of the daily boards
-// is December N. The pages keep UTC as their zone unless a test gives them another.
 test.use({ timezoneId: 'UTC' });
-const at = (day: number, hour = 12, minute = 0) => new Date(Date.UTC(2026, 11, day, hour, minute));
-const dailyLevel = (day: number): LevelData => LevelGenerator.generateDaily(day);
-const dailyButton = (page: Page) => page.getByRole('button', { name: /^DAILY/ });
-const panel = (page: Page) => page.getByRole('dialog');
-
-/** Saved keys for the first load of a page; a reload keeps what the game saved meanwhile. */
-async function storeKeys(page: Page, keys: Record<string, string>): Promise<void> {
-  await page.addInitScript((keys) => {
-    if (sessionStorage.getItem('daily-keys-stored')) return;
-    sessionStorage.setItem('daily-keys-stored', '1');
-    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
-  }, keys);
-}
-
-async function savedKey(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), key);
-}
-
-/** Opens today's board from the title screen's DAILY button. */
-async function openDaily(page: Page, day: number): Promise<void> {
-  await dailyButton(page).click();
-  await expect(page.getByRole('heading', { name: `DAILY ${day}` })).toBeVisible();
-}
-
-/** Clears the board on view by way of every star, and gives the time the panel shows. */
-async function clearBoard(page: Page, level: LevelData): Promise<string> {
-  await endMemorize(page);
-  await pressSteps(page, route(level, [...level.stars]));
-  const line = await panel(page)
-    .getByText(/^Completed in /)
-    .textContent();
-  return line!.replace('Completed in ', '');
-}
 
 test('players far apart get the same board on the same local date', async ({
   browser,
@@ -243,78 +218,4 @@ test('two tabs never lower a record', async ({ context }) => {
   }
   expect(await savedKey(first, 'random_records')).toMatchObject({ easy: [2, expect.any(Number)] });
   expect(await savedKey(first, 'daily_records')).toEqual(cleared);
-});
-
-for (const [width, height] of [
-  [320, 568],
-  [568, 320],
-  [390, 844],
-  [844, 390],
-  [1920, 1080],
-] as const) {
-  test.describe(`on a ${width} × ${height} screen`, () => {
-    test.use({ viewport: { width, height } });
-
-    test('DAILY is in view and its streak, label and stars keep apart', async ({ page }) => {
-      await page.clock.setFixedTime(at(17));
-      await storeKeys(page, {
-        daily_records: '{"14":[3,1000],"15":[3,1000],"16":[2,1000],"17":[1,1000]}',
-      });
-      await page.goto('/');
-      const button = dailyButton(page);
-      await expect(button).toHaveAccessibleName('DAILY: cleared, 1 of 3 stars, 4-day streak');
-      await expect(button).toBeInViewport({ ratio: 1 });
-      const overlaps = await button.evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        // The label is the button's own text node, between the streak and the stars.
-        const label = document.createRange();
-        label.selectNode([...element.childNodes].find((node) => node.textContent === 'DAILY')!);
-        const parts = [
-          label.getBoundingClientRect(),
-          element.querySelector('.home-daily-streak')!.getBoundingClientRect(),
-          element.querySelector('.home-daily-state')!.getBoundingClientRect(),
-        ];
-        const found: string[] = [];
-        const apart = (a: DOMRect, b: DOMRect) => a.right <= b.left || b.right <= a.left;
-        parts.forEach((part, i) => {
-          if (part.left < box.left || part.right > box.right) found.push(`part ${i} outside`);
-          if (part.top < box.top || part.bottom > box.bottom) found.push(`part ${i} outside`);
-          for (const other of parts.slice(i + 1)) if (!apart(part, other)) found.push(`part ${i}`);
-        });
-        const hit = document.elementFromPoint(
-          (box.left + box.right) / 2,
-          (box.top + box.bottom) / 2,
-        );
-        if (!hit || !element.contains(hit)) found.push('covered');
-        return found;
-      });
-      expect(overlaps).toEqual([]);
-    });
-  });
-}
-
-test.describe('on a 320 px phone', () => {
-  test.use({ viewport: { width: 320, height: 568 } });
-
-  test('the statistics read whole: every figure beside its label, none cut', async ({ page }) => {
-    await page.clock.setFixedTime(at(17));
-    await storeKeys(page, {
-      daily_records: '{"14":[3,1000],"15":[3,1000],"16":[2,1000],"17":[1,1000]}',
-      random_records: '{"easy":[1234,8100],"medium":[56,20000],"hard":[7,51000]}',
-    });
-    await page.goto('/');
-    await page.getByRole('button', { name: /^Progress:/ }).click();
-    const rows = panel(page).locator('.stats-row');
-    await expect(rows).toHaveCount(11);
-    for (const row of await rows.all()) {
-      await row.scrollIntoViewIfNeeded();
-      await expect(row).toBeInViewport({ ratio: 1 });
-      const apart = await row.evaluate((element) => {
-        const [label, figure] = [...element.children].map((child) => child.getBoundingClientRect());
-        return label!.right <= figure!.left && element.scrollWidth <= element.clientWidth;
-      });
-      expect(apart).toBe(true);
-    }
-    await expect(panel(page).getByRole('region', { name: 'RANDOM CLEARED' })).toContainText('1234');
-  });
 });

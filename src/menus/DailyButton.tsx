@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import type { DailyRecord } from '../progress/playRecords';
 import { Icon } from '../ui/icons';
 import { startRipple } from './ripple';
+import './DailyButton.css';
 
 export interface DailyButtonProps {
   /** The record of today's board; none while it is not yet played. */
