@@ -1,5 +1,6 @@
 import type { JSX } from 'preact';
 import { HomeScreen } from '../menus/HomeScreen';
+import { installSheet } from '../menus/installOffer';
 import { progressDialog } from '../menus/progressDialogCode';
 import type { Navigator } from '../navigation/navigator';
 import type { Route, RouteOf, ScreenRoute } from '../navigation/routes';
@@ -22,7 +23,7 @@ const levelsScreen = lazyComponent<{ lockedLevel?: number }>(() =>
  */
 export async function loadScreensAhead(): Promise<void> {
   await new Promise((rendered) => setTimeout(rendered, 0));
-  const screens = [gameScreen, levelsScreen, progressDialog];
+  const screens = [gameScreen, levelsScreen, progressDialog, installSheet];
   await Promise.all(screens.map((screen) => screen.load().catch(() => undefined)));
 }
 

@@ -6,8 +6,7 @@ import { useProgress, useRecords } from '../navigation/progressHooks';
 import { currentInstallWay } from '../platform/installPrompt';
 import { sharedPreferencesProvider } from '../progress/providers';
 import type { ProgressState } from '../progress/progressState';
-import { InstallSheet, offered } from './InstallSheet';
-import { installOfferSeen, noteInstallOfferSeen } from './installOffer';
+import { installOfferSeen, installSheet, noteInstallOfferSeen, offered } from './installOffer';
 import { levelsCleared } from './progressText';
 import { useNavigator, useScreenActive } from '../navigation/navigator';
 import { donationPageUrl, sourcePageUrl } from '../config/links';
@@ -73,7 +72,9 @@ function useInstallInvitation(active: boolean, progress: ProgressState): void {
     if (installOfferSeen(store)) return;
     invited = true;
     void navigator
-      .showDialog<void>((close) => <InstallSheet way={way} invitation close={() => close()} />)
+      .showDialog<void>((close) => (
+        <installSheet.Component way={way} invitation close={() => close()} />
+      ))
       .then(() => noteInstallOfferSeen(store));
   }, [active, navigator, store]);
 }

@@ -1,23 +1,16 @@
 import type { JSX } from 'preact';
 import { useNavigator } from '../navigation/navigator';
 import { currentInstallWay, showInstallPrompt } from '../platform/installPrompt';
-import type { InstallWay } from '../platform/installWay';
 import type { Sharer } from '../platform/share';
 import { useSignalValue } from '../platform/useSignalValue';
 import { Icon } from '../ui/icons';
 import { AccentPill } from './AccentPill';
+import { offered, type OfferedWay } from './installOffer';
 import { defaultSharer, ProgressLinkStatus, useProgressLink } from './progressLink';
 import './InstallSheet.css';
 
 const accent = 0xffffd86b;
 const confirmAccent = 0xff6ee7b7;
-
-/** The ways the game can show; `installed` and none show nothing. */
-export type OfferedWay = Extract<InstallWay, 'prompt' | 'safari' | 'openInBrowser'>;
-
-export function offered(way: InstallWay): way is OfferedWay {
-  return way === 'prompt' || way === 'safari' || way === 'openInBrowser';
-}
 
 interface InstallSheetProps {
   way: OfferedWay;

@@ -1,5 +1,19 @@
 import { readSaved, type SavedKey, writeSaved } from '../platform/savedKey';
+import type { InstallWay } from '../platform/installWay';
 import type { PreferenceStore } from '../platform/preferenceStore';
+import { lazyComponent } from '../ui/lazyComponent';
+
+/** The ways the game can show; `installed` and none show nothing. */
+export type OfferedWay = Extract<InstallWay, 'prompt' | 'safari' | 'openInBrowser'>;
+
+export function offered(way: InstallWay): way is OfferedWay {
+  return way === 'prompt' || way === 'safari' || way === 'openInBrowser';
+}
+
+/** The install sheet, with the progress link it hands on: in a chunk of its own. */
+export const installSheet = lazyComponent(() =>
+  import('./InstallSheet').then((module) => module.InstallSheet),
+);
 
 /**
  * Whether the player has seen the one invitation to install and let it go: "1" once it closed.
