@@ -1,6 +1,7 @@
-import { readSaved, type SavedKey, writeSaved } from '../platform/savedKey';
+import { readSaved, writeSaved } from '../platform/savedKey';
 import type { InstallWay } from '../platform/installWay';
 import type { PreferenceStore } from '../platform/preferenceStore';
+import { installOfferSeenKey } from '../progress/savedKeys';
 import { lazyComponent } from '../ui/lazyComponent';
 
 /** The ways the game can show; `installed` and none show nothing. */
@@ -15,24 +16,17 @@ export const installSheet = lazyComponent(() =>
   import('./InstallSheet').then((module) => module.InstallSheet),
 );
 
-/**
- * Whether the player has seen the one invitation to install and let it go: "1" once it closed.
- * Anything else stored reads as not yet.
- */
-export const installOfferSeenKey: SavedKey<boolean> = {
-  name: 'install_offer_seen',
-  type: 'integer',
-  read: (stored) => stored === '1',
-  write: (seen) => (seen ? '1' : '0'),
-};
-
 /** Whether the invitation was already shown, in this run or an earlier one. */
 export function installOfferSeen(store: PreferenceStore): boolean {
   return readSaved(store, installOfferSeenKey);
 }
 
-/** Notes that the invitation was shown and closed; read first, as every saved key is. */
+/**
+ * Notes that the invitation was shown and closed. What is stored is read first, as for every saved
+ * key: another window may have noted it already, and a key not read in this run is never written.
+ */
 export function noteInstallOfferSeen(store: PreferenceStore): void {
   store.refresh([installOfferSeenKey.name]);
+  if (installOfferSeen(store)) return;
   writeSaved(store, installOfferSeenKey, true);
 }

@@ -86,3 +86,15 @@ export const recordKeyNames: readonly string[] = [
   randomRecordsKey.name,
   dailyRecordsKey.name,
 ];
+
+/**
+ * Whether the player has seen the one invitation to install the game and let it go, stored as "1"
+ * once it closed. Any other integer of 1 or more reads as seen too (an invitation, once let go,
+ * never comes back); "0", nothing or a text that is no integer read as not yet.
+ */
+export const installOfferSeenKey: SavedKey<boolean> = {
+  name: 'install_offer_seen',
+  type: 'integer',
+  read: (stored) => parseClampedIntegerText(stored ?? '', 0, 1) === 1,
+  write: (seen) => (seen ? '1' : '0'),
+};
