@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import type { DailyRecord } from '../progress/playRecords';
 import { Icon } from '../ui/icons';
+import * as iconPaths from '../ui/iconPaths';
 import { startRipple } from './ripple';
 import './DailyButton.css';
 
@@ -37,7 +38,7 @@ export function DailyButton({ record, streak, onOpen }: DailyButtonProps): JSX.E
       <span class="ink" />
       {streak > 0 && (
         <span class="home-daily-streak">
-          <Icon name="flame" size={16} />
+          <Icon path={iconPaths.flame} size={16} />
           {streak}
         </span>
       )}
@@ -48,9 +49,9 @@ export function DailyButton({ record, streak, onOpen }: DailyButtonProps): JSX.E
         ) : (
           starSlots.map((slot) =>
             record.cleared && slot <= record.stars ? (
-              <Icon key={slot} name="star" size={14} class="home-daily-star is-earned" />
+              <Icon key={slot} path={iconPaths.star} size={14} class="home-daily-star is-earned" />
             ) : (
-              <Icon key={slot} name="starOutline" size={14} class="home-daily-star" />
+              <Icon key={slot} path={iconPaths.starOutline} size={14} class="home-daily-star" />
             ),
           )
         )}

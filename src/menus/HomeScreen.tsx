@@ -13,6 +13,7 @@ import { donationPageUrl, sourcePageUrl } from '../config/links';
 import { RandomDifficulty, randomSeed } from '../levels';
 import { css } from '../ui/color';
 import { Icon } from '../ui/icons';
+import * as iconPaths from '../ui/iconPaths';
 import { dailyStreaks } from '../progress/statistics';
 import { AccentPill } from './AccentPill';
 import { DailyButton } from './DailyButton';
@@ -127,7 +128,7 @@ export function HomeScreen(): JSX.Element {
           aria-label="Source code"
           onClick={() => openOutsidePage(sourcePageUrl)}
         >
-          <Icon name="star" size={28} color={css(0xffffd86b)} />
+          <Icon path={iconPaths.star} size={28} color={css(0xffffd86b)} />
         </button>
         <button
           type="button"
@@ -138,7 +139,7 @@ export function HomeScreen(): JSX.Element {
         >
           <span class="ink" />
           {`LEVEL ${highestUnlockedLevel}`}
-          <Icon name="chevronRight" size={16} class="home-chip-chevron" />
+          <Icon path={iconPaths.chevronRight} size={16} class="home-chip-chevron" />
         </button>
         <button
           type="button"
@@ -146,7 +147,7 @@ export function HomeScreen(): JSX.Element {
           aria-label="Donate"
           onClick={() => openOutsidePage(donationPageUrl)}
         >
-          <Icon name="heart" size={26} color={css(0xffff6b8b)} />
+          <Icon path={iconPaths.heart} size={26} color={css(0xffff6b8b)} />
         </button>
       </header>
       <main class="home-body">

@@ -4,6 +4,7 @@ import { currentInstallWay, showInstallPrompt } from '../platform/installPrompt'
 import type { Sharer } from '../platform/share';
 import { useSignalValue } from '../platform/useSignalValue';
 import { Icon } from '../ui/icons';
+import * as iconPaths from '../ui/iconPaths';
 import { AccentPill } from './AccentPill';
 import { offered, type OfferedWay } from './installOffer';
 import { defaultSharer, ProgressLinkStatus, useProgressLink } from './progressLink';
@@ -62,17 +63,17 @@ export function InstallSheet({
           <ol class="install-steps">
             <li>
               <span class="install-step-icon">
-                <Icon name="iosShare" size={22} />
+                <Icon path={iconPaths.iosShare} size={22} />
               </span>
               <span>
                 Tap <strong>Share</strong>. In iOS 26 tap{' '}
-                <Icon name="more" size={16} class="install-inline-icon" /> first, then{' '}
+                <Icon path={iconPaths.more} size={16} class="install-inline-icon" /> first, then{' '}
                 <strong>Share</strong>.
               </span>
             </li>
             <li>
               <span class="install-step-icon">
-                <Icon name="addBox" size={22} />
+                <Icon path={iconPaths.addBox} size={22} />
               </span>
               <span>
                 Choose <strong>Add to Home Screen</strong>, then tap <strong>Add</strong>.
@@ -139,7 +140,7 @@ function ShownInstallButton({ way }: { way: OfferedWay }): JSX.Element {
   };
   return (
     <button type="button" class="install-button" aria-label="Install the game" onClick={onTap}>
-      <Icon name="install" size={22} />
+      <Icon path={iconPaths.install} size={22} />
     </button>
   );
 }

@@ -3,6 +3,7 @@ import { useCallback } from 'preact/hooks';
 import { useProgress } from '../navigation/progressHooks';
 import { useNavigator } from '../navigation/navigator';
 import { Icon } from '../ui/icons';
+import * as iconPaths from '../ui/iconPaths';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { LevelGrid } from './LevelGrid';
 import { levelTile, starSlots, tileCount, tileLabel, tileLook, type LevelTile } from './levelTiles';
@@ -39,16 +40,16 @@ function tileView(props: TileProps): JSX.Element {
   const slots = starSlots(props);
   const content = (
     <>
-      {isChallenge && <Icon name="bolt" size={13} class="tile-bolt" />}
+      {isChallenge && <Icon path={iconPaths.bolt} size={13} class="tile-bolt" />}
       <span class="tile-middle">
-        {!unlocked && <Icon name="lock" size={17} class="tile-lock" />}
+        {!unlocked && <Icon path={iconPaths.lock} size={17} class="tile-lock" />}
         <span class="tile-number">{level}</span>
         {slots && (
           <span class="tile-stars">
             {slots.map((filled, i) => (
               <Icon
                 key={i}
-                name={filled ? 'star' : 'starOutline'}
+                path={filled ? iconPaths.star : iconPaths.starOutline}
                 size={12}
                 class={filled ? 'tile-star-filled' : 'tile-star-empty'}
               />
@@ -112,7 +113,7 @@ export function LevelsScreen({ lockedLevel }: { lockedLevel?: number } = {}): JS
       >
         <h1 class="levels-title">LEVELS</h1>
         <span class="levels-star-total" aria-label={`${progress.totalStars} stars in all`}>
-          <Icon name="star" size={15} class="levels-star-icon" />
+          <Icon path={iconPaths.star} size={15} class="levels-star-icon" />
           <span class="levels-star-count">{progress.totalStars}</span>
         </span>
       </ScreenHeader>

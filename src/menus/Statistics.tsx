@@ -3,6 +3,7 @@ import type { PlayRecords } from '../progress/playRecords';
 import type { ProgressState } from '../progress/progressState';
 import { campaignStatistics, dailyStatistics, randomClears } from '../progress/statistics';
 import { Icon } from '../ui/icons';
+import * as iconPaths from '../ui/iconPaths';
 
 export interface StatisticsProps {
   progress: ProgressState;
@@ -34,7 +35,7 @@ function StarLabel({ stars }: { stars: number }) {
   return (
     <span class="stats-stars" role="img" aria-label={`${stars} ${stars === 1 ? 'star' : 'stars'}`}>
       {[1, 2, 3].map((slot) => (
-        <Icon key={slot} name={slot <= stars ? 'star' : 'starOutline'} size={13} />
+        <Icon key={slot} path={slot <= stars ? iconPaths.star : iconPaths.starOutline} size={13} />
       ))}
     </span>
   );

@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { browserSharer, type ShareMessage, type Sharer } from '../platform/share';
 import { Icon } from '../ui/icons';
+import * as iconPaths from '../ui/iconPaths';
 import { ShareButton } from './ShareButton';
 import './ResultOverlay.css';
 
@@ -113,16 +114,21 @@ export function ResultOverlay({
         inert={away}
       >
         <button type="button" class="result-leave" aria-label="Back to the menu" onClick={onLeave}>
-          <Icon name="chevronLeft" size={26} />
+          <Icon path={iconPaths.chevronLeft} size={26} />
         </button>
         {share && <ShareButton message={share} sharer={sharer} />}
         {cleared && (
           <div class="result-stars" aria-label={`${starsEarned} of 3 stars`} role="img">
             {starSlots.map((slot) =>
               slot <= starsEarned ? (
-                <Icon key={slot} name="star" size={36} class="result-star is-earned" />
+                <Icon key={slot} path={iconPaths.star} size={36} class="result-star is-earned" />
               ) : (
-                <Icon key={slot} name="starOutline" size={36} class="result-star is-missed" />
+                <Icon
+                  key={slot}
+                  path={iconPaths.starOutline}
+                  size={36}
+                  class="result-star is-missed"
+                />
               ),
             )}
           </div>
@@ -153,13 +159,13 @@ export function ResultOverlay({
         </button>
         {!cleared && onShowSteps && (
           <button ref={stepsRef} type="button" class="result-steps" onClick={onShowSteps}>
-            <Icon name="footprint" size={18} />
+            <Icon path={iconPaths.footprint} size={18} />
             <span>SHOW MY STEPS</span>
           </button>
         )}
         {cleared && (
           <button type="button" class="result-coffee" onClick={onDonate}>
-            <Icon name="coffee" size={18} />
+            <Icon path={iconPaths.coffee} size={18} />
             <span>BUY ME A COFFEE</span>
           </button>
         )}

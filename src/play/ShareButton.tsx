@@ -2,6 +2,7 @@ import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ShareMessage, ShareOutcome, Sharer } from '../platform/share';
 import { Icon } from '../ui/icons';
+import * as iconPaths from '../ui/iconPaths';
 import './ShareButton.css';
 
 /** How long "Copied" stays after a copy. */
@@ -49,7 +50,7 @@ export function ShareButton({ message, sharer }: ShareButtonProps): JSX.Element 
   return (
     <>
       <button type="button" class="result-share" aria-label="Share result" onClick={onShare}>
-        <Icon name="share" size={20} />
+        <Icon path={iconPaths.share} size={20} />
       </button>
       <span class={copied ? 'result-copied is-shown' : 'result-copied'} role="status">
         {copied ? 'Copied' : ''}

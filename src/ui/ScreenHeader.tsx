@@ -1,5 +1,6 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { Icon } from './icons';
+import * as iconPaths from './iconPaths';
 
 export interface ScreenHeaderProps {
   /** The header's class on this screen: how the title and the rest stand beside the back control. */
@@ -25,7 +26,7 @@ export function ScreenHeader({
   return (
     <header class={className}>
       <button type="button" class={backClass} aria-label="Back" onClick={onBack}>
-        <Icon name="chevronLeft" size={30} />
+        <Icon path={iconPaths.chevronLeft} size={30} />
       </button>
       {children}
     </header>
