@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 import { encodeProgressCode } from '../src/progress/progressCode';
 import { ProgressState } from '../src/progress/progressState';
+import { storeKeys } from './dailyHelpers';
 import { seedProgress } from './playHelpers';
 
 // The title screen's dialogs on small and short screens: whole on screen, every pill on one line;
@@ -74,6 +75,72 @@ for (const [width, height] of [
       }
       expect(await brokenPills(page)).toEqual([]);
     });
+  });
+}
+
+/** A player with figures in every row of the statistics, some of them of three and four digits. */
+const seasoned: Record<string, string> = {
+  highest_unlocked_level: '240',
+  level_stars: JSON.stringify(
+    Object.fromEntries(Array.from({ length: 239 }, (_, i) => [i + 1, 3])),
+  ),
+  level_best_times: '{"1":4200,"2":5650,"3":9100}',
+  random_records: '{"easy":[1234,8150],"medium":[356,21400],"hard":[71,48900]}',
+  daily_records: JSON.stringify(
+    Object.fromEntries(Array.from({ length: 20 }, (_, i) => [i + 1, [(i % 3) + 1, 30000]])),
+  ),
+};
+
+for (const [width, height] of [
+  [320, 568],
+  [360, 640],
+  [390, 844],
+  [568, 320],
+  [844, 390],
+  [932, 430],
+  [1920, 1080],
+] as const) {
+  test(`at ${width} × ${height} the progress dialog with its statistics stands whole`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await page.clock.setFixedTime(new Date(2026, 11, 20, 18, 30));
+    await storeKeys(page, seasoned);
+    await page.goto('/');
+    await page.getByRole('button', { name: /^Progress:/ }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('region', { name: 'RANDOM CLEARED' })).toContainText('1234');
+    await expect(dialog.getByRole('region', { name: 'DAILY' })).toContainText('20');
+    const box = dialog.locator('.random-dialog');
+    await expect(box).toBeInViewport({ ratio: 1 });
+    const overflow = await box.evaluate((d) => [
+      d.scrollHeight - d.clientHeight,
+      d.scrollWidth - d.clientWidth,
+    ]);
+    expect(overflow.map((excess) => excess <= 0)).toEqual([true, true]);
+    const rows = dialog.locator('.stats-row, .stats-title');
+    await expect(rows).toHaveCount(14);
+    for (const row of await rows.all()) await expect(row).toBeInViewport({ ratio: 1 });
+    // Every title and label on one line, every figure beside its label.
+    const broken = await dialog.evaluate((element) =>
+      [...element.querySelectorAll<HTMLElement>('.stats-title, .stats-row dt')].flatMap((part) => {
+        const range = document.createRange();
+        range.selectNodeContents(part);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        const figure = part.matches('dt') ? part.nextElementSibling!.getBoundingClientRect() : null;
+        const apart = !figure || part.getBoundingClientRect().right <= figure.left;
+        return lines > 1 || !apart ? [part.textContent] : [];
+      }),
+    );
+    expect(broken).toEqual([]);
+    for (const name of ['COPY PROGRESS LINK', 'ENTER CODE']) {
+      await expect(
+        dialog.getByRole(name === 'ENTER CODE' ? 'textbox' : 'button', { name }),
+      ).toBeInViewport({
+        ratio: 1,
+      });
+    }
+    expect(await brokenPills(page)).toEqual([]);
   });
 }
 

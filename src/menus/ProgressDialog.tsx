@@ -162,74 +162,76 @@ export function ProgressDialog({
       }
     >
       <InstallButton />
-      <h2 class="random-dialog-title">PROGRESS</h2>
-      <p class="progress-figures">
-        <span class="progress-figure">
-          <strong>{cleared}</strong> {cleared === 1 ? 'LEVEL CLEARED' : 'LEVELS CLEARED'}
-        </span>
-        <span class="progress-figure">
-          <strong>{progress.totalStars}</strong> {progress.totalStars === 1 ? 'STAR' : 'STARS'}
-        </span>
-      </p>
-      <AccentPill label="COPY PROGRESS LINK" color={accent} onTap={() => void copyLink()} />
-      <p class="progress-line" role="status">
-        {handed === 'copied' && 'Link copied. Open it on your other device.'}
-        {handed === 'shared' && 'Link handed to the share sheet.'}
-        {handed === 'manual' && 'Copy this link:'}
-      </p>
-      {handed === 'manual' && (
-        <input
-          class="progress-field progress-link"
-          readOnly
-          value={link}
-          aria-label="Progress link"
-          onFocus={(event) => event.currentTarget.select()}
-        />
-      )}
-      <input
-        class="progress-field"
-        type="text"
-        inputMode="text"
-        autoComplete="off"
-        autoCapitalize="characters"
-        spellcheck={false}
-        placeholder="ENTER CODE"
-        aria-label="ENTER CODE"
-        value={text}
-        onInput={(event) => {
-          setText(event.currentTarget.value);
-          setNoRoom(false);
-          setMerged(null);
-        }}
-      />
-      <p class="progress-line" role="status">
-        {reading.kind === 'refused' && reading.message}
-        {reading.kind === 'nothingNew' && 'Nothing new: your progress already holds all of it.'}
-        {reading.kind === 'offer' && !refusedForRoom && (
-          <>
-            With this code: <strong>{offerSummary(reading.merged, reading.mergedRecords)}</strong>
-          </>
-        )}
-        {refusedForRoom &&
-          'This progress does not fit in the storage of this browser. Nothing was changed.'}
-        {reading.kind === 'empty' && merged !== null && (
-          <>
-            Now at <strong>{mergedSummary(progress)}</strong>
-            {merged === 'pending' && '. It is saved as soon as this browser lets it.'}
-          </>
-        )}
-      </p>
-      {reading.kind === 'offer' && !refusedForRoom && (
-        <div class="progress-choice">
-          <AccentPill label="CANCEL" color={0xffffffff} onTap={close} />
-          <AccentPill
-            label="MERGE"
-            color={confirmAccent}
-            onTap={() => void merge(reading.incoming, reading.incomingRecords)}
+      <div class="progress-controls">
+        <h2 class="random-dialog-title">PROGRESS</h2>
+        <p class="progress-figures">
+          <span class="progress-figure">
+            <strong>{cleared}</strong> {cleared === 1 ? 'LEVEL CLEARED' : 'LEVELS CLEARED'}
+          </span>
+          <span class="progress-figure">
+            <strong>{progress.totalStars}</strong> {progress.totalStars === 1 ? 'STAR' : 'STARS'}
+          </span>
+        </p>
+        <AccentPill label="COPY PROGRESS LINK" color={accent} onTap={() => void copyLink()} />
+        <p class="progress-line" role="status">
+          {handed === 'copied' && 'Link copied. Open it on your other device.'}
+          {handed === 'shared' && 'Link handed to the share sheet.'}
+          {handed === 'manual' && 'Copy this link:'}
+        </p>
+        {handed === 'manual' && (
+          <input
+            class="progress-field progress-link"
+            readOnly
+            value={link}
+            aria-label="Progress link"
+            onFocus={(event) => event.currentTarget.select()}
           />
-        </div>
-      )}
-      {/* Below the controls, so that they stay in reach where the dialog has to scroll; a code
+        )}
+        <input
+          class="progress-field"
+          type="text"
+          inputMode="text"
+          autoComplete="off"
+          autoCapitalize="characters"
+          spellcheck={false}
+          placeholder="ENTER CODE"
+          aria-label="ENTER CODE"
+          value={text}
+          onInput={(event) => {
+            setText(event.currentTarget.value);
+            setNoRoom(false);
+            setMerged(null);
+          }}
+        />
+        <p class="progress-line" role="status">
+          {reading.kind === 'refused' && reading.message}
+          {reading.kind === 'nothingNew' && 'Nothing new: your progress already holds all of it.'}
+          {reading.kind === 'offer' && !refusedForRoom && (
+            <>
+              With this code: <strong>{offerSummary(reading.merged, reading.mergedRecords)}</strong>
+            </>
+          )}
+          {refusedForRoom &&
+            'This progress does not fit in the storage of this browser. Nothing was changed.'}
+          {reading.kind === 'empty' && merged !== null && (
+            <>
+              Now at <strong>{mergedSummary(progress)}</strong>
+              {merged === 'pending' && '. It is saved as soon as this browser lets it.'}
+            </>
+          )}
+        </p>
+        {reading.kind === 'offer' && !refusedForRoom && (
+          <div class="progress-choice">
+            <AccentPill label="CANCEL" color={0xffffffff} onTap={close} />
+            <AccentPill
+              label="MERGE"
+              color={confirmAccent}
+              onTap={() => void merge(reading.incoming, reading.incomingRecords)}
+            />
+          </div>
+        )}
+      </div>
+      {/* Below the controls (beside them on a short screen), so that they come first; a code
           offered takes the room instead, so that its choice stands whole on any screen. */}
       {reading.kind !== 'offer' && (
         <Statistics progress={progress} records={records} today={today} />

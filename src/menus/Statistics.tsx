@@ -14,9 +14,10 @@ export interface StatisticsProps {
 
 type Row = readonly [label: string | JSX.Element, value: number];
 
-function Section({ title, rows }: { title: string; rows: readonly Row[] }) {
+/** `area`: the section's place in the statistics' grid. */
+function Section({ title, area, rows }: { title: string; area: string; rows: readonly Row[] }) {
   return (
-    <section class="stats-section" aria-label={title}>
+    <section class={`stats-section stats-${area}`} aria-label={title}>
       <h3 class="stats-title">{title}</h3>
       <dl class="stats-rows">
         {rows.map(([label, value], i) => (
@@ -50,9 +51,10 @@ export function Statistics({ progress, records, today }: StatisticsProps): JSX.E
   const daily = dailyStatistics(records, today);
   return (
     <div class="stats">
-      <Section title="CAMPAIGN" rows={[['Best times kept', campaign.bestTimes]]} />
+      <Section title="CAMPAIGN" area="campaign" rows={[['Best times kept', campaign.bestTimes]]} />
       <Section
         title="DAILY"
+        area="daily"
         rows={[
           ['Played', daily.played],
           ['Cleared', daily.cleared],
@@ -65,6 +67,7 @@ export function Statistics({ progress, records, today }: StatisticsProps): JSX.E
       />
       <Section
         title="RANDOM CLEARED"
+        area="random"
         rows={randomClears(records).map(
           ([difficulty, clears]) =>
             [difficulty[0]!.toUpperCase() + difficulty.slice(1), clears] as const,
