@@ -100,10 +100,11 @@ for (const [width, height] of [
   [932, 430],
   [1920, 1080],
 ] as const) {
+  // On an iPhone, so that the dialog offers to install too.
   test(`at ${width} × ${height} the progress dialog with its statistics stands whole`, async ({
-    page,
+    browser,
   }) => {
-    await page.setViewportSize({ width, height });
+    const page = await browser.newPage({ userAgent: iphone, viewport: { width, height } });
     await page.clock.setFixedTime(new Date(2026, 11, 20, 18, 30));
     await storeKeys(page, seasoned);
     await page.goto('/');
@@ -133,14 +134,13 @@ for (const [width, height] of [
       }),
     );
     expect(broken).toEqual([]);
-    for (const name of ['COPY PROGRESS LINK', 'ENTER CODE']) {
-      await expect(
-        dialog.getByRole(name === 'ENTER CODE' ? 'textbox' : 'button', { name }),
-      ).toBeInViewport({
-        ratio: 1,
-      });
-    }
+    await expect(dialog.getByRole('button', { name: 'COPY PROGRESS LINK' })).toBeInViewport({
+      ratio: 1,
+    });
+    await expect(dialog.getByRole('textbox', { name: 'ENTER CODE' })).toBeInViewport({ ratio: 1 });
+    await expect(dialog.getByRole('button', { name: /install/i })).toBeInViewport({ ratio: 1 });
     expect(await brokenPills(page)).toEqual([]);
+    await page.close();
   });
 }
 
