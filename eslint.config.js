@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { constantNames } from './scripts/lint/constantNames.mjs';
 
 /**
  * The folders of src/ in one order: each may import only the folders named for it, all of which lie
@@ -153,6 +154,14 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    // One style for module constants: see scripts/lint/constantNames.mjs. Tests keep their
+    // fixtures as they read best.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing.ts'],
+    plugins: { dusk: { rules: { 'constant-names': constantNames } } },
+    rules: { 'dusk/constant-names': 'error' },
   },
   ...layerConfigs(),
 );

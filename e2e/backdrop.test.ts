@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sharedStars, starAlpha, twinkleSteps } from '../src/ui/sky';
-import { scrollQuietMs } from '../src/ui/skyRest';
+import { sharedStars, starAlpha, TWINKLE_STEPS } from '../src/ui/sky';
+import { SCROLL_QUIET_MS } from '../src/ui/skyRest';
 import { storeProgress } from './menusGame';
 import { collectErrors } from './phone';
 
@@ -9,8 +9,8 @@ const stars = sharedStars();
 
 /** The step of the sky's clock that these opacities show, in star order, or null if they disagree. */
 function stepOfOpacities(opacities: number[]): number | null {
-  for (let step = 0; step < twinkleSteps; step++) {
-    const progress = step / twinkleSteps;
+  for (let step = 0; step < TWINKLE_STEPS; step++) {
+    const progress = step / TWINKLE_STEPS;
     // Opacities are written with three decimals.
     if (
       stars.every((star, i) => Math.abs(opacities[i]! - starAlpha(progress, star.phase)) < 6e-4)
@@ -253,11 +253,11 @@ test('the twinkle holds while the level grid scrolls under a finger, then goes o
   for (const step of steps) {
     const lastScroll = scrolls.filter((at) => at <= step.at).at(-1);
     if (lastScroll !== undefined)
-      expect(step.at - lastScroll).toBeGreaterThanOrEqual(scrollQuietMs - 1);
+      expect(step.at - lastScroll).toBeGreaterThanOrEqual(SCROLL_QUIET_MS - 1);
   }
   // The first step after the rest follows the one shown before it: the clock went on from there.
   const firstAfter = steps.findIndex((step) => step.at > scrolls[0]!);
   const held = stepOfOpacities(steps[firstAfter - 1]!.opacities);
   expect(held).not.toBeNull();
-  expect(stepOfOpacities(steps[firstAfter]!.opacities)).toBe((held! + 1) % twinkleSteps);
+  expect(stepOfOpacities(steps[firstAfter]!.opacities)).toBe((held! + 1) % TWINKLE_STEPS);
 });

@@ -1,44 +1,27 @@
 import { type Page, expect, test } from '@playwright/test';
 import type { BoardSetup } from './harness/boardSetup';
+import {
+  BRANCH_FACES,
+  CUBE_FACES,
+  FAILED_ALPHA,
+  FAILED_FACES,
+  GOAL_FACES,
+  PATH_FACES,
+  STAR_FILL,
+  START_RECESS,
+  START_RECESS_ALPHA,
+  WALKED_RING,
+} from '../src/board/palette';
+import { GROUND, SMALL_LEVEL, fogged, over, rgb, type Rgb } from './boardFixture';
 import { collectErrors } from './phone';
 
-//   x→ 0 1 2 3 4        S start, G goal, 1-4 path, b branch, * star on the branch's tip,
-// y 0  S 1 2 b *        F the failed cell (off the level): the path tile 4 lies just in front
-//   1  . F 3 . .        of it on screen, so the red marker must cover part of that tile.
-//   2  . . 4 . .
-//   3  . . G . .
-const level = {
-  levelNumber: 12,
-  path: [
-    [0, 0],
-    [1, 0],
-    [2, 0],
-    [2, 1],
-    [2, 2],
-    [2, 3],
-  ],
-  branchTiles: [
-    [3, 0],
-    [4, 0],
-  ],
-  stars: [[4, 0]],
-} satisfies BoardSetup['level'];
+const level = SMALL_LEVEL;
 type Cell = [number, number];
 
-type Rgb = [number, number, number];
-const rgb = (argb: number): Rgb => [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
-/** `top` at alpha `a` over `under`. */
-const over = (top: Rgb, a: number, under: Rgb): Rgb =>
-  top.map((c, i) => c * a + under[i]! * (1 - a)) as Rgb;
-/** The fog of amount `a` where its ovals are densest: the main oval at 0.92 a, the inner at 0.72 a. */
-const fogged = (under: Rgb, a = 1) =>
-  over(rgb(0xff314d86), 0.72 * a, over(rgb(0xff243b6b), 0.92 * a, under));
-
-const gold = rgb(0xfff6c66d);
-/** The page behind the board. */
-const ground = rgb(0xff0b132b);
-const pathTop = rgb(0xff7b54ac);
-const branchTop = rgb(0xff6b4ca0);
+const gold = rgb(GOAL_FACES.top);
+const ground = GROUND;
+const pathTop = rgb(PATH_FACES.top);
+const branchTop = rgb(BRANCH_FACES.top);
 
 async function open(page: Page, setup: Partial<BoardSetup> = {}) {
   await page.goto('/e2e/harness/board.html');
@@ -108,11 +91,11 @@ test('in the memorize phase every tile shows in its own colour', async ({ page }
   // Just below the goal's centre: its top face, clear of the beam standing on the centre.
   expectColor(await colorAt(page, 2, 3, 0, 0.25), gold);
   expectColor(await colorAt(page, 1, 0), pathTop);
-  expectColor(await colorAt(page, 0, 0), over(rgb(0xff472870), 0.65, pathTop));
+  expectColor(await colorAt(page, 0, 0), over(rgb(START_RECESS), START_RECESS_ALPHA, pathTop));
   expectColor(await colorAt(page, 0, 0, 0.42, 0), pathTop);
   expectColor(await colorAt(page, 3, 0), branchTop);
   // The star stands a quarter tile height above its tile's centre and bobs by less than its core.
-  expectColor(await colorAt(page, 4, 0, 0, -0.25), rgb(0xffffde7a));
+  expectColor(await colorAt(page, 4, 0, 0, -0.25), rgb(STAR_FILL));
   expect(errors).toEqual([]);
 });
 
@@ -127,7 +110,7 @@ test('the failed cell is marked in red above the nearer tile that overlaps it', 
   await open(page, { failedPos: [1, 1] });
   // The marker's left face, low enough to lie on the top face of path tile 4 in front of it.
   const onNearerTile = await colorAt(page, 1, 1, -0.02, 0.37 / 0.56);
-  expectColor(onNearerTile, over(rgb(0xffb53647), 0.75, pathTop));
+  expectColor(onNearerTile, over(rgb(FAILED_FACES.left), FAILED_ALPHA, pathTop));
   await show(page, { failedPos: null });
   expectColor(await colorAt(page, 1, 1, -0.02, 0.37 / 0.56), pathTop);
 });
@@ -140,20 +123,20 @@ test('full fog hides the board but not the goal or the cube', async ({ page }) =
   expectColor(await colorAt(page, 4, 0, 0, -0.25), fogged(ground), 2);
   expectColor(await colorAt(page, 2, 3, 0, 0.25), over(gold, 0.92, fogged(ground)), 4);
   // The cube's top face, 0.55 T above its cell, is drawn last of all.
-  expectColor(await colorAt(page, 0, 0, 0, -0.55 / 0.56), rgb(0xffffac7a));
+  expectColor(await colorAt(page, 0, 0, 0, -0.55 / 0.56), rgb(CUBE_FACES.top));
 });
 
 test('the thin fog of a won or failed level shows the path through it', async ({ page }) => {
   await open(page, { fogAmount: 0.22, failedPos: [1, 1] });
   expectColor(await colorAt(page, 1, 0), fogged(pathTop, 0.22), 4);
   expectColor(await colorAt(page, 3, 0), fogged(branchTop, 0.22), 4);
-  expectColor(await colorAt(page, 4, 0, 0, -0.25), fogged(rgb(0xffffde7a), 0.22), 4);
+  expectColor(await colorAt(page, 4, 0, 0, -0.25), fogged(rgb(STAR_FILL), 0.22), 4);
 });
 
 test('the cells a failed attempt walked show above the thin fog, the later ones brighter', async ({
   page,
 }) => {
-  const ring = rgb(0xfffff0d8);
+  const ring = rgb(WALKED_RING);
   const walked: Cell[] = [
     [1, 0],
     [2, 0],
@@ -214,7 +197,7 @@ test('a level without tiles shows nothing, not even the fog', async ({ page }) =
   await open(page, { fogAmount: 1 });
   const tile = await page.evaluate(() => window.boardHarness.project(1, 0));
   await show(page, { level: { levelNumber: 12, path: [] }, fogAmount: 1 });
-  expectColor(await colorAtPoint(page, tile), rgb(0xff0b132b), 0);
+  expectColor(await colorAtPoint(page, tile), ground, 0);
 });
 
 test('the cached fog layers match a live-drawn fog', async ({ page }) => {
@@ -335,5 +318,8 @@ test('with reduced motion a failed step marks its cell and swings nothing', asyn
     { rest, setup: fullSetup({ failedPos: [1, 1], shake: true }) },
   );
   expect(Math.max(...moves.map(Math.abs))).toBe(0);
-  expectColor(await colorAt(page, 1, 1, -0.02, 0.37 / 0.56), over(rgb(0xffb53647), 0.75, pathTop));
+  expectColor(
+    await colorAt(page, 1, 1, -0.02, 0.37 / 0.56),
+    over(rgb(FAILED_FACES.left), FAILED_ALPHA, pathTop),
+  );
 });

@@ -7,30 +7,13 @@ import {
   contrastRatio,
   simulate,
 } from '../scripts/colorVision';
+import { SMALL_LEVEL, rgb } from './boardFixture';
 import type { BoardSetup } from './harness/boardSetup';
 
-//   x→ 0 1 2 3 4        S start, G goal, 1-4 path, b branch, * star on the branch's tip.
-// y 0  S 1 2 b *        The attempt walked 1, 2, 3 and stepped from 3 onto F, off the level:
-//   1  . F 3 . .        the cube stands on 3, the marker on F between the tiles 1, 3 and 4.
-//   2  . . 4 . .
-//   3  . . G . .
+// The small board of the board tests (SMALL_LEVEL): the attempt walked 1, 2 and 3 and stepped from
+// 3 onto F, off the level: the cube stands on 3, the marker on F between the tiles 1, 3 and 4.
 const failedState: BoardSetup = {
-  level: {
-    levelNumber: 12,
-    path: [
-      [0, 0],
-      [1, 0],
-      [2, 0],
-      [2, 1],
-      [2, 2],
-      [2, 3],
-    ],
-    branchTiles: [
-      [3, 0],
-      [4, 0],
-    ],
-    stars: [[4, 0]],
-  },
+  level: SMALL_LEVEL,
   playerPos: [2, 1],
   fogAmount: 0.22,
   failedPos: [1, 1],
@@ -88,7 +71,6 @@ async function colorsAt(page: Page, points: readonly Spot[]): Promise<Rgb[]> {
   );
 }
 
-const rgb = (argb: number): Rgb => [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
 const night = rgb(0xff1a0b24);
 /** What the result panel's dimming layer, 0xFF1A0B24 at 0.55, leaves of a colour under it. */
 const dimmed = (c: Rgb): Rgb =>

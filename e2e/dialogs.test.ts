@@ -42,9 +42,9 @@ for (const [width, height] of [
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByRole('button', { name: 'MERGE' })).toBeVisible();
       await expect(dialog).toBeInViewport({ ratio: 1 });
-      await expect(dialog.locator('.random-dialog')).toHaveJSProperty('scrollTop', 0);
+      await expect(dialog.locator('.menu-dialog')).toHaveJSProperty('scrollTop', 0);
       expect(
-        await dialog.locator('.random-dialog').evaluate((d) => d.scrollHeight - d.clientHeight),
+        await dialog.locator('.menu-dialog').evaluate((d) => d.scrollHeight - d.clientHeight),
       ).toBeLessThanOrEqual(0);
       for (const name of ['COPY PROGRESS LINK', 'CANCEL', 'MERGE']) {
         await expect(dialog.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
@@ -112,7 +112,7 @@ for (const [width, height] of [
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('region', { name: 'RANDOM CLEARED' })).toContainText('1234');
     await expect(dialog.getByRole('region', { name: 'DAILY' })).toContainText('20');
-    const box = dialog.locator('.random-dialog');
+    const box = dialog.locator('.menu-dialog');
     await expect(box).toBeInViewport({ ratio: 1 });
     const overflow = await box.evaluate((d) => [
       d.scrollHeight - d.clientHeight,

@@ -1,6 +1,6 @@
 import { MAX_PIXEL_RATIO } from '../../src/board/boardView';
 import { FlatBoardPainter } from '../../src/board/flatPainter';
-import { pathPrism } from '../../src/board/palette';
+import { PATH_PRISM } from '../../src/board/palette';
 import { BoardProjection } from '../../src/board/projection';
 import { TILE_DEPTH } from '../../src/board/geometry';
 import { drawIsoPrism } from '../../src/board/shapes';
@@ -30,7 +30,7 @@ function paintFloor(
       ctx,
       p.screenX(t.x, t.y),
       p.screenY(t.x, t.y),
-      pathPrism,
+      PATH_PRISM,
       T,
       p.tileHeight,
       TILE_DEPTH * T,

@@ -1,10 +1,10 @@
 import { splitAddress } from '../navigation/routes';
 
-const depthKey = 'duskBlockDepth';
+const DEPTH_KEY = 'duskBlockDepth';
 
 function depthOf(state: unknown): number | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
-  const depth = (state as Record<string, unknown>)[depthKey];
+  const depth = (state as Record<string, unknown>)[DEPTH_KEY];
   return Number.isSafeInteger(depth) && (depth as number) >= 0 ? (depth as number) : undefined;
 }
 
@@ -27,7 +27,7 @@ export interface HistorySyncOptions {
 }
 
 /** The events by which a player's action reaches the page (a touch ends with pointerup). */
-const actionEvents = ['pointerup', 'pointerdown', 'keydown', 'mousedown', 'touchend', 'click'];
+const ACTION_EVENTS = ['pointerup', 'pointerdown', 'keydown', 'mousedown', 'touchend', 'click'];
 
 /**
  * Keeps one browser history entry per layer above the first screen, so that the system back
@@ -149,7 +149,7 @@ export class HistorySync {
       if (own !== undefined && own !== this.#location?.href) this.#replace(this.#depth);
       while (this.#depth < wanted) {
         this.#depth++;
-        this.#history.pushState({ [depthKey]: this.#depth }, '', this.#url(this.#depth));
+        this.#history.pushState({ [DEPTH_KEY]: this.#depth }, '', this.#url(this.#depth));
       }
     }
     if (this.#depth > target) {
@@ -174,13 +174,13 @@ export class HistorySync {
     this.#awaiting = true;
     // Ahead of the page's own handlers, so that an action that opens or closes a layer finds
     // history in step with the layers it started from.
-    for (const type of actionEvents) this.#target.addEventListener(type, this.#onAction, true);
+    for (const type of ACTION_EVENTS) this.#target.addEventListener(type, this.#onAction, true);
   }
 
   #stopAwaiting(): void {
     if (!this.#awaiting) return;
     this.#awaiting = false;
-    for (const type of actionEvents) this.#target?.removeEventListener(type, this.#onAction, true);
+    for (const type of ACTION_EVENTS) this.#target?.removeEventListener(type, this.#onAction, true);
   }
 
   #url(depth: number): string | undefined {
@@ -191,7 +191,7 @@ export class HistorySync {
 
   #replace(depth: number, url = this.#url(depth)): void {
     try {
-      this.#history.replaceState({ [depthKey]: depth }, '', url);
+      this.#history.replaceState({ [DEPTH_KEY]: depth }, '', url);
     } catch {
       // A browser may refuse to rewrite history too often; the address then lags behind a little.
     }

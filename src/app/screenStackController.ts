@@ -34,7 +34,7 @@ export interface ShownLayer {
 }
 
 // Slightly longer than the CSS transitions: a transition in a hidden page may never report its end.
-const settleMs = 450;
+const SETTLE_MS = 450;
 
 function topScreenIndex(layers: readonly Layer[]): number {
   for (let i = layers.length - 1; i >= 0; i--) if (layers[i]!.kind === 'screen') return i;
@@ -250,7 +250,7 @@ export class ScreenStackController implements Navigator {
 
   #armSettle(layer: Layer): void {
     clearTimeout(layer.settleTimer);
-    layer.settleTimer = setTimeout(() => this.settled(layer), settleMs);
+    layer.settleTimer = setTimeout(() => this.settled(layer), SETTLE_MS);
   }
 
   #updateActive(): void {

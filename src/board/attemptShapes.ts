@@ -27,7 +27,7 @@ export function drawFailedCross(
   const y = (s: number, t: number) => cy + ((s + t) * h) / 2;
   const reach = FAILED_CROSS_REACH / 2;
   const half = FAILED_CROSS_WIDTH / 2;
-  ctx.fillStyle = colors.failedCross;
+  ctx.fillStyle = colors.FAILED_CROSS_CSS;
   // Each bar from −reach to reach along its axis and ±half across it, filled on its own: the
   // second is the first mirrored, wound the other way, and one path would leave their crossing open.
   for (const swap of [false, true]) {
@@ -62,7 +62,7 @@ export function drawWalkedMarks(
   H: number,
   opacity: number,
 ): void {
-  ctx.fillStyle = colors.walkedRing;
+  ctx.fillStyle = colors.WALKED_RING_CSS;
   const ox = (WALKED_RING_OUTER * T) / 2;
   const oy = (WALKED_RING_OUTER * H) / 2;
   const ix = (WALKED_RING_INNER * T) / 2;

@@ -9,7 +9,7 @@ import {
 } from './geometry';
 import { pageCanvas } from './pageCanvas';
 import { css } from '../ui/color';
-import { cubeShadow, fogInnerColor, fogMainColor, starGlow } from './palette';
+import { CUBE_SHADOW_CSS, FOG_INNER_COLOR, FOG_MAIN_COLOR, STAR_GLOW_CSS } from './palette';
 
 /**
  * The board's blurred shapes. A Gaussian blur is made with the shadow technique: the shape is
@@ -31,7 +31,7 @@ export const SHAKE_MARGIN = 10;
 type Shape = (ctx: CanvasRenderingContext2D) => void;
 
 /** A rendered layer and where it goes on the surface, in the surface's device pixels. */
-export interface Layer {
+export interface CanvasLayer {
   /** The element the page shows. */
   readonly canvas: HTMLCanvasElement;
   /** What to draw the layer from, where that is not the element itself (see `pageCanvas`). */
@@ -92,10 +92,10 @@ export const ellipseShape =
  * area's own ovals thus costs two small sprites, not the fog again.
  */
 export class BlurLayers {
-  fogMain: Layer | null = null;
-  fogInner: Layer | null = null;
-  starGlow: Layer | null = null;
-  cubeShadow: Layer | null = null;
+  fogMain: CanvasLayer | null = null;
+  fogInner: CanvasLayer | null = null;
+  starGlow: CanvasLayer | null = null;
+  cubeShadow: CanvasLayer | null = null;
   /** How far the sprites reach from their centres, in logical pixels. */
   reach: SpriteReach = { glow: 0, shadowX: 0, shadowY: 0 };
   #fogFor: readonly number[] = [];
@@ -119,17 +119,17 @@ export class BlurLayers {
     if (!same(this.#fogFor, fogFor)) {
       this.#fogFor = fogFor;
       const [mainAlpha, innerAlpha] = FOG_ALPHAS;
-      const main = css(fogMainColor, mainAlpha);
-      const inner = css(fogInnerColor, innerAlpha);
+      const main = css(FOG_MAIN_COLOR, mainAlpha);
+      const inner = css(FOG_INNER_COLOR, innerAlpha);
       this.fogMain = this.#areaLayer(FOG_MAIN_SIGMA, main, [fog.main]);
       this.fogInner = this.#areaLayer(FOG_INNER_SIGMA, inner, [fog.second, fog.third]);
     }
     if (!same(this.#spritesFor, [tileWidth, ratio])) {
       this.#spritesFor = [tileWidth, ratio];
       const glowRadius = STAR_GLOW_RADIUS * tileWidth;
-      const starGlowLayer = this.#sprite(STAR_GLOW_SIGMA, starGlow, glowRadius, glowRadius);
+      const starGlowLayer = this.#sprite(STAR_GLOW_SIGMA, STAR_GLOW_CSS, glowRadius, glowRadius);
       const rx = SHADOW_RADIUS * tileWidth;
-      const shadow = this.#sprite(CUBE_SHADOW_SIGMA, cubeShadow, rx, TILE_ASPECT * rx);
+      const shadow = this.#sprite(CUBE_SHADOW_SIGMA, CUBE_SHADOW_CSS, rx, TILE_ASPECT * rx);
       this.starGlow = starGlowLayer;
       this.cubeShadow = shadow;
       this.reach = {
@@ -141,7 +141,7 @@ export class BlurLayers {
   }
 
   /** A layer placed on the surface, clipped to the area and the shake's reach. */
-  #areaLayer(sigma: number, color: string, ellipses: Ellipse[]): Layer | null {
+  #areaLayer(sigma: number, color: string, ellipses: Ellipse[]): CanvasLayer | null {
     const r = this.#ratio;
     const reach = 3 * sigma + 1;
     let left = Infinity;
@@ -168,7 +168,7 @@ export class BlurLayers {
   }
 
   /** A small layer whose centre is a whole device pixel, for shapes drawn at many places. */
-  #sprite(sigma: number, color: string, rx: number, ry: number): Layer {
+  #sprite(sigma: number, color: string, rx: number, ry: number): CanvasLayer {
     const r = this.#ratio;
     const halfW = Math.ceil((rx + 3 * sigma) * r) + 1;
     const halfH = Math.ceil((ry + 3 * sigma) * r) + 1;
@@ -200,7 +200,7 @@ function same(a: readonly number[], b: readonly number[]): boolean {
 /** Copies a sprite layer centred on the logical point (x, y), snapped to a whole device pixel. */
 export function blitAt(
   ctx: CanvasRenderingContext2D,
-  layer: Layer,
+  layer: CanvasLayer,
   x: number,
   y: number,
   alpha: number,

@@ -1,7 +1,7 @@
 import { css } from '../ui/color';
 import {
   type BlurLayers,
-  type Layer,
+  type CanvasLayer,
   SHAKE_MARGIN,
   blitAt,
   ellipseShape,
@@ -49,7 +49,7 @@ export function drawCollectibleStar(
   if (layers === null) {
     const r = STAR_GLOW_RADIUS * T;
     const glow = ellipseShape({ cx, cy, rx: r, ry: r });
-    fillBlurred(ctx, ratio, STAR_GLOW_SIGMA, colors.starGlow, glow, farFor(cx + radius, 48));
+    fillBlurred(ctx, ratio, STAR_GLOW_SIGMA, colors.STAR_GLOW_CSS, glow, farFor(cx + radius, 48));
   } else {
     blitAt(ctx, layers.starGlow!, cx, cy, 1, ratio, dx, dy);
   }
@@ -69,8 +69,8 @@ export function drawFogOverlay(
     const right = g.main.cx + g.main.rx + SHAKE_MARGIN;
     const far = farFor(right, 3 * FOG_MAIN_SIGMA + SHAKE_MARGIN);
     const [mainAlpha, innerAlpha] = fogOpacities(fog);
-    const main = css(colors.fogMainColor, mainAlpha);
-    const inner = css(colors.fogInnerColor, innerAlpha);
+    const main = css(colors.FOG_MAIN_COLOR, mainAlpha);
+    const inner = css(colors.FOG_INNER_COLOR, innerAlpha);
     fillBlurred(ctx, ratio, FOG_MAIN_SIGMA, main, ellipseShape(g.main), far);
     fillBlurred(ctx, ratio, FOG_INNER_SIGMA, inner, ellipseShape(g.second, g.third), far);
     return;
@@ -86,7 +86,7 @@ export function drawFogOverlay(
 /** Draws a fog layer where it belongs on the surface, as the compositor shows it on the page. */
 export function drawLayer(
   ctx: CanvasRenderingContext2D,
-  layer: Layer | null,
+  layer: CanvasLayer | null,
   alpha: number,
   dx = 0,
 ): void {
@@ -110,10 +110,10 @@ export function drawPlayerCube(
   const sy = py + SHADOW_DROP * H;
   if (layers === null) {
     const shadow = ellipseShape({ cx: px, cy: sy, rx: SHADOW_RADIUS * T, ry: SHADOW_RADIUS * H });
-    fillBlurred(ctx, ratio, CUBE_SHADOW_SIGMA, colors.cubeShadow, shadow, farFor(px + T, 40));
+    fillBlurred(ctx, ratio, CUBE_SHADOW_SIGMA, colors.CUBE_SHADOW_CSS, shadow, farFor(px + T, 40));
   } else {
     blitAt(ctx, layers.cubeShadow!, px, sy, 1, ratio, dx, dy);
   }
   const top = py - CUBE_LIFT * T;
-  drawIsoPrism(ctx, px, top, colors.cubePrism, CUBE_SCALE * T, CUBE_SCALE * H, CUBE_LIFT * T);
+  drawIsoPrism(ctx, px, top, colors.CUBE_PRISM, CUBE_SCALE * T, CUBE_SCALE * H, CUBE_LIFT * T);
 }

@@ -5,7 +5,7 @@ import { easeOutCubic } from '../platform/easing';
 import {
   type BoardFrame,
   type BoardInputs,
-  IsometricBoardState,
+  BoardMotion,
   REPLAY_MOTION,
   shouldRepaint,
 } from './boardState';
@@ -37,7 +37,7 @@ function setup(first: Partial<BoardInputs> = {}) {
     shake: false,
     ...first,
   };
-  const state = new IsometricBoardState(inputs, loop);
+  const state = new BoardMotion(inputs, loop);
   const update = (change: Partial<BoardInputs>) => {
     inputs = { ...inputs, ...change };
     state.update(inputs);
@@ -49,7 +49,7 @@ function setup(first: Partial<BoardInputs> = {}) {
   return { loop, state, update, at };
 }
 
-describe('IsometricBoardState', () => {
+describe('BoardMotion', () => {
   it('starts still with the cube on its cell and the ambient clock running', () => {
     const { state, at } = setup({ playerPos: p(2, 0) });
     expect(state.frame()).toMatchObject({ playerOffset: { x: 2, y: 0 }, hop: 0, ambient: 0 });
@@ -187,7 +187,7 @@ describe('IsometricBoardState', () => {
   });
 });
 
-describe('IsometricBoardState with reduced motion', () => {
+describe('BoardMotion with reduced motion', () => {
   it('never shakes on a failed step, while the failed cell still reaches the frame', () => {
     const { state, update, at } = setup();
     state.setReducedMotion(true);
@@ -317,7 +317,7 @@ describe('the replay of a failed attempt', () => {
 });
 
 describe('the ambient effects at rest', () => {
-  const rests: [string, (state: IsometricBoardState, resting: boolean) => void][] = [
+  const rests: [string, (state: BoardMotion, resting: boolean) => void][] = [
     ['with reduced motion', (state, resting) => state.setReducedMotion(resting)],
     ['while a panel covers the board', (state, resting) => state.setAmbientResting(resting)],
   ];

@@ -86,11 +86,11 @@ export const REPLAY_MOTION = Object.freeze({
  * it every new set of inputs and asks it for a frame whenever a clock ticks. With reduced motion
  * the board never shakes (the failed cell's marker alone tells the miss) and steps on a quick clock.
  */
-export class IsometricBoardState {
-  readonly #ambientController: AnimationClock;
-  readonly #moveController: AnimationClock;
-  readonly #quickMoveController: AnimationClock;
-  readonly #shakeController: AnimationClock;
+export class BoardMotion {
+  readonly #ambientClock: AnimationClock;
+  readonly #stepClock: AnimationClock;
+  readonly #quickStepClock: AnimationClock;
+  readonly #shakeClock: AnimationClock;
   readonly #fog: FogEasing;
   readonly #loop: FrameLoop;
   readonly #listeners = new Set<() => void>();
@@ -113,11 +113,11 @@ export class IsometricBoardState {
     this.#inputs = inputs;
     this.#loop = loop;
     this.#fromPos = this.#toPos = gridPoint(inputs.playerPos);
-    this.#ambientController = new AnimationClock(AMBIENT_MS, { loop, onBeats: true });
-    this.#ambientController.repeat();
-    this.#moveController = new AnimationClock(STEP_MS, { loop, value: 1 });
-    this.#quickMoveController = new AnimationClock(QUICK_STEP_MS, { loop, value: 1 });
-    this.#shakeController = new AnimationClock(SHAKE_MS, { loop, value: 0 });
+    this.#ambientClock = new AnimationClock(AMBIENT_MS, { loop, onBeats: true });
+    this.#ambientClock.repeat();
+    this.#stepClock = new AnimationClock(STEP_MS, { loop, value: 1 });
+    this.#quickStepClock = new AnimationClock(QUICK_STEP_MS, { loop, value: 1 });
+    this.#shakeClock = new AnimationClock(SHAKE_MS, { loop, value: 0 });
     this.#fog = new FogEasing(inputs.fogTarget, loop);
     for (const clock of this.#clocks()) clock.listen(this.#emit);
     this.#fog.listen(this.#emit);
@@ -143,7 +143,7 @@ export class IsometricBoardState {
         this.#move.set(1);
       }
     }
-    if (next.shake && !old.shake && !this.#reducedMotion) this.#shakeController.forward();
+    if (next.shake && !old.shake && !this.#reducedMotion) this.#shakeClock.forward();
     this.#fog.setTarget(next.fogTarget);
     const replaying = (next.replaying ?? false) && next.failedPos != null;
     if (!replaying || next.level !== old.level) this.#endReplay();
@@ -185,7 +185,7 @@ export class IsometricBoardState {
   setReducedMotion(reduced: boolean): void {
     if (reduced === this.#reducedMotion) return;
     this.#move.set(1);
-    if (reduced) this.#shakeController.stop();
+    if (reduced) this.#shakeClock.stop();
     this.#reducedMotion = reduced;
     this.#syncAmbient();
   }
@@ -218,7 +218,7 @@ export class IsometricBoardState {
       failedPos: inputs.failedPos ?? null,
       walked,
       walkedShown: replay ? replay.walkedShown : walked.length,
-      ambient: stepOf(this.#ambientController.value, AMBIENT_STEPS) / AMBIENT_STEPS,
+      ambient: stepOf(this.#ambientClock.value, AMBIENT_STEPS) / AMBIENT_STEPS,
     };
   }
 
@@ -226,7 +226,7 @@ export class IsometricBoardState {
   shakeOffset(): number {
     const replay = this.#replayFrame();
     if (replay) return replay.shake;
-    const shake = this.#shakeController;
+    const shake = this.#shakeClock;
     if (!shake.isRunning) return 0;
     const v = shake.value;
     return SHAKE_AMPLITUDE * Math.sin(6 * Math.PI * v) * (1 - v);
@@ -243,7 +243,7 @@ export class IsometricBoardState {
   setPaused(paused: boolean): void {
     this.#paused = paused;
     for (const clock of this.#clocks()) {
-      if (clock !== this.#ambientController) clock.setPaused(paused);
+      if (clock !== this.#ambientClock) clock.setPaused(paused);
     }
     this.#syncAmbient();
     this.#fog.setPaused(paused);
@@ -259,21 +259,16 @@ export class IsometricBoardState {
   }
 
   #syncAmbient(): void {
-    this.#ambientController.setPaused(this.ambientResting);
+    this.#ambientClock.setPaused(this.ambientResting);
   }
 
   /** The clock of the cube's steps: the quick one while motion is reduced. */
   get #move(): AnimationClock {
-    return this.#reducedMotion ? this.#quickMoveController : this.#moveController;
+    return this.#reducedMotion ? this.#quickStepClock : this.#stepClock;
   }
 
   #clocks(): AnimationClock[] {
-    return [
-      this.#ambientController,
-      this.#moveController,
-      this.#quickMoveController,
-      this.#shakeController,
-    ];
+    return [this.#ambientClock, this.#stepClock, this.#quickStepClock, this.#shakeClock];
   }
 
   #currentAnimatedPos(): GridPoint {

@@ -1,12 +1,7 @@
 import { type FrameLoop, sharedFrameLoop } from '../platform/frameLoop';
-import type { Layer } from './blurLayers';
+import type { CanvasLayer } from './blurLayers';
 import { fogLayerOpacity, veiledOpacity } from './fog';
-import {
-  type BoardFrame,
-  type BoardInputs,
-  IsometricBoardState,
-  shouldRepaint,
-} from './boardState';
+import { type BoardFrame, type BoardInputs, BoardMotion, shouldRepaint } from './boardState';
 import { BoardWatch } from './boardWatch';
 import { type PageCanvas, pageCanvas } from './pageCanvas';
 import { IsometricBoardPainter } from './painter';
@@ -41,13 +36,13 @@ export class BoardView {
   /** The small layers above the fog: the goal's, the fog sparkles' and the cube's. */
   readonly #overGroup: HTMLDivElement;
   readonly #loop: FrameLoop;
-  readonly #state: IsometricBoardState;
+  readonly #state: BoardMotion;
   readonly #painter = new IsometricBoardPainter();
   readonly #unlisten: () => void;
   readonly #watch: BoardWatch;
   readonly #paint = () => this.#paintFrame();
   /** The fog canvases on the page, main oval first. */
-  #fog: [Layer | null, Layer | null] = [null, null];
+  #fog: [CanvasLayer | null, CanvasLayer | null] = [null, null];
   #fogOpacity = -1;
   #veiled = -1;
   /** The small layers on the page, as of this version of the painter's. */
@@ -75,7 +70,7 @@ export class BoardView {
     this.#shaker.append(this.#underGroup, this.#overGroup);
     host.append(this.#shaker);
     this.#loop = options.loop ?? sharedFrameLoop();
-    this.#state = new IsometricBoardState(inputs, this.#loop);
+    this.#state = new BoardMotion(inputs, this.#loop);
     this.#unlisten = this.#state.listen(() => this.#schedule());
     const sizeChanged = () => {
       this.#sizeChanged = true;
@@ -206,7 +201,7 @@ export class BoardView {
     for (const canvas of this.#small) canvas.remove();
     this.#small = [];
     const ratio = this.#ratio;
-    const place = (group: HTMLElement, layer: Layer) => {
+    const place = (group: HTMLElement, layer: CanvasLayer) => {
       const canvas = layer.canvas;
       canvas.style.cssText =
         'position:absolute;display:block;pointer-events:none;' +

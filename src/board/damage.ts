@@ -66,7 +66,7 @@ export interface LayerChanges {
   readonly cube: boolean;
 }
 
-const everything: LayerChanges = {
+const EVERYTHING: LayerChanges = {
   stars: true,
   failed: true,
   attempt: true,
@@ -81,7 +81,7 @@ export function layerChanges(
   next: Painted,
   p: BoardProjection,
 ): LayerChanges {
-  if (previous === null || !sameSurface(previous, next)) return everything;
+  if (previous === null || !sameSurface(previous, next)) return EVERYTHING;
   const a = previous.frame;
   const b = next.frame;
   const ambient = a.ambient !== b.ambient;

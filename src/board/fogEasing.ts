@@ -2,7 +2,7 @@ import { AnimationClock } from '../platform/animationClock';
 import type { FrameLoop } from '../platform/frameLoop';
 import { easeInOut } from '../platform/easing';
 
-export const fogTransitionMs = 350;
+export const FOG_TRANSITION_MS = 350;
 
 /**
  * The fog's strength over the board. It starts at its first target without a transition; each new
@@ -16,7 +16,7 @@ export class FogEasing {
 
   constructor(initial: number, loop?: FrameLoop) {
     this.#from = this.#to = this.#value = initial;
-    this.#clock = new AnimationClock(fogTransitionMs, { value: 1, loop });
+    this.#clock = new AnimationClock(FOG_TRANSITION_MS, { value: 1, loop });
     // Registered first, so every later listener sees this frame's value.
     this.#clock.listen(() => {
       this.#value = this.#from + (this.#to - this.#from) * easeInOut(this.#clock.value);

@@ -86,7 +86,7 @@ describe('where the painter puts the board', () => {
     ['at the low end of its bob', 0.25, 1],
     ['at the high end of its bob', 0.75, -1],
   ])('the star floats a quarter tile height over its tile, %s', (_case, ambient, bob) => {
-    const [shape] = filledShapes(paint(ambient), colors.starFill);
+    const [shape] = filledShapes(paint(ambient), colors.STAR_FILL_CSS);
     // The first vertex is the star's top point, 0.2 T above its centre.
     const [x, y] = shape![0]!;
     expect(x).toBeCloseTo(star.x, 9);
@@ -111,7 +111,7 @@ describe('where the painter puts the board', () => {
   });
 
   it('the cube stands 0.55 tile widths tall on its cell, its top 0.9 of a tile', () => {
-    const [top] = filledShapes(paint(0), colors.cubePrism.top);
+    const [top] = filledShapes(paint(0), colors.CUBE_PRISM.top);
     // The top face's diamond, from its top corner clockwise.
     const lift = 0.55 * T;
     expect(top).toEqual(

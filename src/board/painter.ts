@@ -1,4 +1,4 @@
-import type { Layer } from './blurLayers';
+import type { CanvasLayer } from './blurLayers';
 import { FOG_MARKS_FROM, veiledOpacity } from './fog';
 import { drawCollectibleStar } from './blurredShapes';
 import { BoardLayout } from './boardLayout';
@@ -26,8 +26,8 @@ export interface PainterOptions {
 
 /** The fog's two rendered layers, main oval first; null where a layer covers nothing. */
 export interface FogLayers {
-  readonly main: Layer | null;
-  readonly inner: Layer | null;
+  readonly main: CanvasLayer | null;
+  readonly inner: CanvasLayer | null;
 }
 
 /**
@@ -191,7 +191,7 @@ export class IsometricBoardPainter {
       const x = centers[2 * i]!;
       const y = centers[2 * i + 1]!;
       if (meets(only, x - T / 2, y - H / 2, x + T / 2, y + H / 2 + depth)) {
-        drawIsoPrism(ctx, x, y, colors.pathPrism, T, H, depth);
+        drawIsoPrism(ctx, x, y, colors.PATH_PRISM, T, H, depth);
       }
     }
     ctx.globalCompositeOperation = 'source-over';

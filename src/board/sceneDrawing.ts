@@ -42,11 +42,11 @@ export function drawTiles(
     const cx = centers[2 * i]!;
     const cy = centers[2 * i + 1]!;
     if (tile.kind === TileKind.goal) {
-      drawIsoPrism(ctx, cx, cy, colors.goalPrism, T, H, depth);
+      drawIsoPrism(ctx, cx, cy, colors.GOAL_PRISM, T, H, depth);
     } else if (tile.kind === TileKind.branch) {
-      drawIsoPrism(ctx, cx, cy, colors.branchPrism, T, H, depth);
+      drawIsoPrism(ctx, cx, cy, colors.BRANCH_PRISM, T, H, depth);
     } else {
-      drawIsoPrism(ctx, cx, cy, colors.pathPrism, T, H, depth);
+      drawIsoPrism(ctx, cx, cy, colors.PATH_PRISM, T, H, depth);
       if (tile.kind === TileKind.start) drawStartRecess(ctx, cx, cy, T, H);
     }
     if (stars && tile.star !== null && !collected.has(tile.star)) {
@@ -71,7 +71,7 @@ export function drawFailed(
     ctx,
     fx,
     fy,
-    colors.failedPrism,
+    colors.FAILED_PRISM,
     FAILED_SCALE * T,
     FAILED_SCALE * H,
     FAILED_DEPTH * T,

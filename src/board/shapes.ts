@@ -27,7 +27,7 @@ export function drawStarShape(ctx: CanvasRenderingContext2D, cx: number, cy: num
   ctx.beginPath();
   for (const [ux, uy] of STAR_VERTICES) ctx.lineTo(cx + r * ux, cy + r * uy);
   ctx.closePath();
-  ctx.fillStyle = colors.starFill;
+  ctx.fillStyle = colors.STAR_FILL_CSS;
   ctx.fill();
 }
 
@@ -78,7 +78,7 @@ export function drawStartRecess(
   T: number,
   H: number,
 ) {
-  ctx.fillStyle = colors.startRecess;
+  ctx.fillStyle = colors.START_RECESS_CSS;
   diamond(ctx, cx, cy, START_RECESS_SCALE * T, START_RECESS_SCALE * H);
   ctx.fill();
 }
@@ -92,7 +92,7 @@ export function drawGoalTopDiamond(
   fog: number,
 ) {
   ctx.globalAlpha = 0.92 * fog;
-  ctx.fillStyle = colors.goalTop;
+  ctx.fillStyle = colors.GOAL_TOP_CSS;
   diamond(ctx, cx, cy, T / 2, H / 2);
   ctx.fill();
   ctx.globalAlpha = 1;
@@ -113,7 +113,7 @@ export function drawAmbientFogSparkles(
       ctx,
       ox + ux * T,
       oy + uy * T,
-      colors.fogSparkle,
+      colors.FOG_SPARKLE_CSS,
       0.75 * fog * s,
       FOG_SPARKLE_SIZE * T * s,
     );
@@ -154,9 +154,9 @@ export function beamGradient(
   T: number,
 ): CanvasGradient {
   const gradient = ctx.createLinearGradient(gx, gy, gx, gy - BEAM_HEIGHT * T);
-  gradient.addColorStop(0, css(colors.beamColor, 0.65));
-  gradient.addColorStop(0.5, css(colors.beamColor, 0.18));
-  gradient.addColorStop(1, css(colors.beamColor, 0));
+  gradient.addColorStop(0, css(colors.BEAM_COLOR, 0.65));
+  gradient.addColorStop(0.5, css(colors.BEAM_COLOR, 0.18));
+  gradient.addColorStop(1, css(colors.BEAM_COLOR, 0));
   return gradient;
 }
 
@@ -183,6 +183,6 @@ export function drawGoalBeamAndSparkles(
     const x = gx + BEAM_SPARKLE_SWAY * T * s;
     const y = gy - BEAM_SPARKLE_FOOT * H - BEAM_SPARKLE_RISE * T * t;
     const size = BEAM_SPARKLE_SIZE * T * (1 - t);
-    drawFourPointStar(ctx, x, y, colors.goalSparkle, 0.9 * (1 - t), size);
+    drawFourPointStar(ctx, x, y, colors.GOAL_SPARKLE_CSS, 0.9 * (1 - t), size);
   }
 }

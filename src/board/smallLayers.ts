@@ -1,5 +1,5 @@
 import type { GridPos } from '../levels';
-import type { Layer } from './blurLayers';
+import type { CanvasLayer } from './blurLayers';
 import type { BoardLayout } from './boardLayout';
 import { type SpriteReach, cubeRoom } from './damage';
 import {
@@ -16,7 +16,7 @@ import { pageCanvas } from './pageCanvas';
 import type { BoardProjection } from './projection';
 
 /** A small canvas of its own over part of the board, placed in the surface's device pixels. */
-export interface SmallLayer extends Layer {
+export interface SmallLayer extends CanvasLayer {
   readonly image: HTMLCanvasElement | OffscreenCanvas;
   readonly ctx: CanvasRenderingContext2D;
 }

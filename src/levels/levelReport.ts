@@ -34,13 +34,13 @@ export function randomReport(difficulty: RandomDifficulty, seed: bigint): LevelR
   return report(`Random level, ${difficulty}`, randomSettings(difficulty), seed);
 }
 
-const weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 /** The board of daily day `day`, as every player gets it on that date. */
 export function dailyReport(day: number): LevelReport {
   const { settings, seed, level, trace } = buildDailyBoard(day);
   const date = formatCalendarDate(dateOfDailyDay(day));
-  const title = `Daily ${day}, ${weekdays[settings.weekday - 1]} ${date} (rule version ${settings.ruleVersion})`;
+  const title = `Daily ${day}, ${WEEKDAYS[settings.weekday - 1]} ${date} (rule version ${settings.ruleVersion})`;
   return { title, settings, seed, level, trace };
 }
 

@@ -13,7 +13,7 @@ export interface DailyButtonProps {
   onOpen: () => void;
 }
 
-const starSlots = [1, 2, 3] as const;
+const STAR_SLOTS = [1, 2, 3] as const;
 
 function stateLabel(record: DailyRecord | undefined): string {
   if (!record) return 'new today';
@@ -47,7 +47,7 @@ export function DailyButton({ record, streak, onOpen }: DailyButtonProps): JSX.E
         {record === undefined ? (
           <span class="home-daily-new">NEW</span>
         ) : (
-          starSlots.map((slot) =>
+          STAR_SLOTS.map((slot) =>
             record.cleared && slot <= record.stars ? (
               <Icon key={slot} path={iconPaths.star} size={14} class="home-daily-star is-earned" />
             ) : (

@@ -6,8 +6,8 @@ import { useSignalValue } from '../platform/useSignalValue';
 import { onPageShownAgain } from '../platform/pageVisibility';
 import { snappedFloatShift, startFloatClock } from './emblemFloat';
 
-const boxSize: Vec = { x: 110, y: 110 };
-const extent = emblemPainter.extent(boxSize);
+const BOX_SIZE: Vec = { x: 110, y: 110 };
+const extent = emblemPainter.extent(BOX_SIZE);
 // Whole pixels around the drawing, with one to spare for the anti-aliased edges.
 const canvasLeft = Math.floor(extent.left) - 1;
 const canvasTop = Math.floor(extent.top) - 1;
@@ -32,7 +32,7 @@ function EmblemCanvas(): JSX.Element {
       const ctx = canvas.getContext('2d');
       if (ctx) {
         ctx.setTransform(ratio, 0, 0, ratio, -canvasLeft * ratio, -canvasTop * ratio);
-        emblemPainter.paint(ctx, boxSize);
+        emblemPainter.paint(ctx, BOX_SIZE);
       }
       density?.removeEventListener('change', paint);
       density = window.matchMedia(`(resolution: ${ratio}dppx)`);

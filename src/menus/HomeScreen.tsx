@@ -26,8 +26,8 @@ import './HomeScreen.css';
 
 function RandomModeDialog({ close }: { close: (difficulty?: RandomDifficulty) => void }) {
   return (
-    <div class="random-dialog">
-      <h2 class="random-dialog-title">RANDOM MODE</h2>
+    <div class="menu-dialog">
+      <h2 class="menu-dialog-title">RANDOM MODE</h2>
       <AccentPill
         class="difficulty-option"
         label="EASY"

@@ -8,10 +8,11 @@ import * as iconPaths from '../ui/iconPaths';
 import { AccentPill } from './AccentPill';
 import { offered, type OfferedWay } from './installOffer';
 import { defaultSharer, ProgressLinkStatus, useProgressLink } from './progressLink';
+import './menus.css';
 import './InstallSheet.css';
 
-const accent = 0xffffd86b;
-const confirmAccent = 0xff6ee7b7;
+const ACCENT = 0xffffd86b;
+const CONFIRM_ACCENT = 0xff6ee7b7;
 
 interface InstallSheetProps {
   way: OfferedWay;
@@ -35,8 +36,8 @@ export function InstallSheet({
 }: InstallSheetProps): JSX.Element {
   const progressLink = useProgressLink(sharer);
   return (
-    <div class="random-dialog install-sheet" aria-labelledby="install-title">
-      <h2 id="install-title" class="random-dialog-title">
+    <div class="menu-dialog install-sheet" aria-labelledby="install-title">
+      <h2 id="install-title" class="menu-dialog-title">
         INSTALL
       </h2>
       {way === 'prompt' && (
@@ -48,7 +49,7 @@ export function InstallSheet({
             <AccentPill label={invitation ? 'NOT NOW' : 'CLOSE'} color={0xffffffff} onTap={close} />
             <AccentPill
               label="INSTALL"
-              color={confirmAccent}
+              color={CONFIRM_ACCENT}
               onTap={() => {
                 void showInstallPrompt();
                 close();
@@ -86,7 +87,7 @@ export function InstallSheet({
           </p>
           <AccentPill
             label="COPY PROGRESS LINK"
-            color={accent}
+            color={ACCENT}
             onTap={() => void progressLink.copy()}
           />
           <ProgressLinkStatus handed={progressLink.handed} link={progressLink.link} />
@@ -112,7 +113,7 @@ function OpenInBrowser({ close, sharer }: { close: () => void; sharer: Sharer })
       </p>
       <AccentPill
         label="COPY GAME LINK"
-        color={accent}
+        color={ACCENT}
         onTap={() =>
           void sharer.share({ text: 'Dusk Block', url: new URL('.', location.href).href })
         }

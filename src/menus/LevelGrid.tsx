@@ -14,8 +14,8 @@ import { useGridScrolling } from './useGridScrolling';
 
 // Six rows (about 530 pixels on a phone) made beyond each edge of the view, made anew once a
 // scroll leaves fewer than one beyond an edge: rows come and go five or so at a time.
-const overscanRows = 6;
-const keepRows = 1;
+const OVERSCAN_ROWS = 6;
+const KEEP_ROWS = 1;
 
 interface View {
   width: number;
@@ -94,8 +94,8 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
     setView((old) => {
       const same = old.width === width && old.firstRow === firstRow;
       const range = same
-        ? cellsToKeep(layout, old.range, scrollTop, clientHeight, keepRows, overscanRows)
-        : cellsNearView(layout, scrollTop, clientHeight, overscanRows);
+        ? cellsToKeep(layout, old.range, scrollTop, clientHeight, KEEP_ROWS, OVERSCAN_ROWS)
+        : cellsNearView(layout, scrollTop, clientHeight, OVERSCAN_ROWS);
       return same && old.range.start === range.start && old.range.end === range.end
         ? old
         : { width, firstRow, range };

@@ -17,10 +17,11 @@ import { InstallButton } from './InstallSheet';
 import type { MergeOutcome } from '../progress/progressNotifier';
 import { codeInText, levelsCleared, mergedSummary, progressSummary } from './progressText';
 import { Statistics } from './Statistics';
+import './menus.css';
 import './ProgressDialog.css';
 
-const accent = 0xffffd86b;
-const confirmAccent = 0xff6ee7b7;
+const ACCENT = 0xffffd86b;
+const CONFIRM_ACCENT = 0xff6ee7b7;
 
 type Reading =
   | { kind: 'empty' }
@@ -157,13 +158,13 @@ export function ProgressDialog({
     <div
       class={
         reading.kind === 'offer'
-          ? 'random-dialog progress-dialog'
-          : 'random-dialog progress-dialog has-statistics'
+          ? 'menu-dialog progress-dialog'
+          : 'menu-dialog progress-dialog has-statistics'
       }
     >
       <InstallButton />
       <div class="progress-controls">
-        <h2 class="random-dialog-title">PROGRESS</h2>
+        <h2 class="menu-dialog-title">PROGRESS</h2>
         <p class="progress-figures">
           <span class="progress-figure">
             <strong>{cleared}</strong> {cleared === 1 ? 'LEVEL CLEARED' : 'LEVELS CLEARED'}
@@ -172,7 +173,7 @@ export function ProgressDialog({
             <strong>{progress.totalStars}</strong> {progress.totalStars === 1 ? 'STAR' : 'STARS'}
           </span>
         </p>
-        <AccentPill label="COPY PROGRESS LINK" color={accent} onTap={() => void copyLink()} />
+        <AccentPill label="COPY PROGRESS LINK" color={ACCENT} onTap={() => void copyLink()} />
         <p class="progress-line" role="status">
           {handed === 'copied' && 'Link copied. Open it on your other device.'}
           {handed === 'shared' && 'Link handed to the share sheet.'}
@@ -225,7 +226,7 @@ export function ProgressDialog({
             <AccentPill label="CANCEL" color={0xffffffff} onTap={close} />
             <AccentPill
               label="MERGE"
-              color={confirmAccent}
+              color={CONFIRM_ACCENT}
               onTap={() => void merge(reading.incoming, reading.incomingRecords)}
             />
           </div>

@@ -3,11 +3,11 @@ import type { FrameLoop } from '../platform/frameLoop';
 import { easeInOut } from '../platform/easing';
 
 /** One way of the emblem's float; forward and back make a 6-second cycle. */
-export const floatPassMs = 3000;
+export const FLOAT_PASS_MS = 3000;
 
 /** Starts the emblem's float clock at 0, moving forward; its owner pauses and disposes it. */
 export function startFloatClock(loop?: FrameLoop): AnimationClock {
-  const clock = new AnimationClock(floatPassMs, { onBeats: true, ...(loop ? { loop } : {}) });
+  const clock = new AnimationClock(FLOAT_PASS_MS, { onBeats: true, ...(loop ? { loop } : {}) });
   clock.repeatForwardAndBack();
   return clock;
 }

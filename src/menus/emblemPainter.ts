@@ -1,4 +1,4 @@
-import { cubePrism, pathPrism, type PrismColors } from '../board/palette';
+import { CUBE_PRISM, PATH_PRISM, type PrismColors } from '../board/palette';
 import { drawIsoPrism } from '../board/shapes';
 
 /** A point or a size in logical pixels. */
@@ -22,14 +22,14 @@ interface Prism {
 const prisms: readonly Prism[] = [
   {
     center: (size) => ({ x: size.x / 2, y: 0.62 * size.y }),
-    faces: pathPrism,
+    faces: PATH_PRISM,
     sideHeight: 24,
     topHeight: 47,
     topWidth: 84,
   },
   {
     center: (size) => ({ x: size.x / 2, y: 0.62 * size.y - 22 }),
-    faces: cubePrism,
+    faces: CUBE_PRISM,
     sideHeight: 32,
     topHeight: 28,
     topWidth: 50,

@@ -6,7 +6,7 @@ import {
   gridLayout,
   gridWindow,
   windowAround,
-  windowRows,
+  WINDOW_ROWS,
   windowShift,
 } from './levelGridLayout';
 
@@ -102,7 +102,7 @@ describe('the window of a grid too tall for the document', () => {
   ])('holds %s, near the middle of a window no taller than the cap', (_case, count, index) => {
     const window = windowAround(390, count, index);
     const { layout, firstRow } = window;
-    expect(layout.rows).toBe(windowRows);
+    expect(layout.rows).toBe(WINDOW_ROWS);
     expect(layout.contentHeight).toBeLessThan(17_000_000);
     const local = index - firstRow * layout.columns;
     expect(local).toBeGreaterThanOrEqual(0);

@@ -3,11 +3,11 @@
  * on a wider grid (a phone in landscape, a tablet, a desktop window) as many more as keep each
  * cell no larger than on the largest phones, so that the grid shows several rows.
  */
-export const minColumns = 4;
+export const MIN_COLUMNS = 4;
 /** The largest cell: four cells a row on a phone 430 wide are 85. */
-export const maxCell = 88;
-export const gridGap = 14;
-export const gridPadding = { left: 24, top: 16, right: 24, bottom: 32 } as const;
+export const MAX_CELL = 88;
+export const GRID_GAP = 14;
+export const GRID_PADDING = { left: 24, top: 16, right: 24, bottom: 32 } as const;
 
 export interface GridLayout {
   readonly count: number;
@@ -21,18 +21,18 @@ export interface GridLayout {
 }
 
 export function gridLayout(width: number, count: number): GridLayout {
-  const inner = width - gridPadding.left - gridPadding.right;
-  const columns = Math.max(minColumns, Math.ceil((inner + gridGap) / (maxCell + gridGap)));
-  const cell = Math.max(0, (inner - (columns - 1) * gridGap) / columns);
+  const inner = width - GRID_PADDING.left - GRID_PADDING.right;
+  const columns = Math.max(MIN_COLUMNS, Math.ceil((inner + GRID_GAP) / (MAX_CELL + GRID_GAP)));
+  const cell = Math.max(0, (inner - (columns - 1) * GRID_GAP) / columns);
   const rows = Math.ceil(Math.max(0, count) / columns);
-  const rowsHeight = rows > 0 ? rows * cell + (rows - 1) * gridGap : 0;
+  const rowsHeight = rows > 0 ? rows * cell + (rows - 1) * GRID_GAP : 0;
   return {
     count: Math.max(0, count),
     columns,
     rows,
     cell,
-    pitch: cell + gridGap,
-    contentHeight: gridPadding.top + rowsHeight + gridPadding.bottom,
+    pitch: cell + GRID_GAP,
+    contentHeight: GRID_PADDING.top + rowsHeight + GRID_PADDING.bottom,
   };
 }
 
@@ -41,8 +41,8 @@ export function cellOrigin(layout: GridLayout, index: number): { left: number; t
   const row = Math.floor(index / layout.columns);
   const column = index % layout.columns;
   return {
-    left: gridPadding.left + column * (layout.cell + gridGap),
-    top: gridPadding.top + row * layout.pitch,
+    left: GRID_PADDING.left + column * (layout.cell + GRID_GAP),
+    top: GRID_PADDING.top + row * layout.pitch,
   };
 }
 
@@ -63,7 +63,7 @@ export function cellsNearView(
   overscanRows: number,
 ): CellRange {
   if (layout.rows === 0 || layout.pitch <= 0) return { start: 0, end: 0 };
-  const top = scrollTop - gridPadding.top;
+  const top = scrollTop - GRID_PADDING.top;
   const first = Math.floor(top / layout.pitch) - overscanRows;
   const last = Math.floor((top + Math.max(0, viewHeight)) / layout.pitch) + overscanRows;
   const firstRow = Math.min(Math.max(0, first), layout.rows - 1);
@@ -101,7 +101,7 @@ export function cellsToKeep(
  * 33.5 million), and past that a grid would end short of its last rows. A longer grid shows a
  * window of this many rows, moved along as the view nears one of its ends.
  */
-export const windowRows = 60_000;
+export const WINDOW_ROWS = 60_000;
 
 /** The rows of a grid that stand in the document: `layout` lays out its cells from `firstRow`. */
 export interface GridWindow {
@@ -117,7 +117,7 @@ export function gridWindow(
   width: number,
   count: number,
   firstRow: number,
-  maxRows = windowRows,
+  maxRows = WINDOW_ROWS,
 ): GridWindow {
   const whole = gridLayout(width, count);
   const rows = Math.min(whole.rows, maxRows);
@@ -131,7 +131,7 @@ export function windowAround(
   width: number,
   count: number,
   index: number,
-  maxRows = windowRows,
+  maxRows = WINDOW_ROWS,
 ): GridWindow {
   const { columns } = gridLayout(width, count);
   return gridWindow(width, count, Math.floor(index / columns) - Math.floor(maxRows / 2), maxRows);

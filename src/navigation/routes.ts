@@ -31,13 +31,13 @@ export type ScreenRoute = Exclude<Route, { kind: 'progress' }>;
  */
 
 /** Longer than any seed or level numeral; a longer one is not read at all. */
-const maxNumeralLength = 24;
+const MAX_NUMERAL_LENGTH = 24;
 /** Longer than any progress code the game reads (see progressCode.ts). */
-const maxAddressLength = 210_000;
+const MAX_ADDRESS_LENGTH = 210_000;
 
 /** A level or daily day number: decimal, 1 or more. */
 function levelNumber(text: string): number | undefined {
-  if (!/^[0-9]+$/.test(text) || text.length > maxNumeralLength) return undefined;
+  if (!/^[0-9]+$/.test(text) || text.length > MAX_NUMERAL_LENGTH) return undefined;
   const level = Number(text);
   return Number.isSafeInteger(level) && level >= 1 ? level : undefined;
 }
@@ -47,7 +47,7 @@ function levelNumber(text: string): number | undefined {
  * seed printed by the tool or by any other program that handles it as unsigned names one board.
  */
 function seed(text: string): bigint | undefined {
-  if (!/^-?[0-9]+$/.test(text) || text.length > maxNumeralLength) return undefined;
+  if (!/^-?[0-9]+$/.test(text) || text.length > MAX_NUMERAL_LENGTH) return undefined;
   return BigInt.asIntN(64, BigInt(text));
 }
 
@@ -126,7 +126,7 @@ function isRouteKind(word: string): word is Route['kind'] {
 /** The route that the fragment `hash` (with or without its `#`) names; the title screen if none. */
 export function parseAddress(hash: string): Route {
   const home = { kind: 'home' } as const;
-  if (hash.length > maxAddressLength) return home;
+  if (hash.length > MAX_ADDRESS_LENGTH) return home;
   const path = hash.replace(/^#/, '').replace(/^\//, '').replace(/\/$/, '');
   if (path === '') return home;
   const [word, ...rest] = path.split('/');

@@ -22,7 +22,7 @@ export interface InstallContext {
 }
 
 // The web views of apps that open links inside themselves; none of them can add to a home screen.
-const inAppBrowser =
+const IN_APP_BROWSER =
   /\b(FBAN|FBAV|FB_IAB|Instagram|Line\/|MicroMessenger|Snapchat|musical_ly|BytedanceWebview|LinkedInApp|Pinterest|Twitter|GSA\/)\b|; wv\)/;
 
 /** An iPhone, an iPod, or an iPad, which since iPadOS 13 calls itself a Mac with a touch screen. */
@@ -35,7 +35,7 @@ function isAppleTouchDevice({ userAgent, maxTouchPoints }: InstallContext): bool
 
 export function installWay(context: InstallContext): InstallWay {
   if (context.standalone || context.displayedAsApp) return 'installed';
-  if (inAppBrowser.test(context.userAgent)) return 'openInBrowser';
+  if (IN_APP_BROWSER.test(context.userAgent)) return 'openInBrowser';
   if (context.hasPrompt) return 'prompt';
   if (isAppleTouchDevice(context)) return 'safari';
   return null;

@@ -1,12 +1,12 @@
 import { clamp } from '../math/clamp';
-const integerNumeral = /^[ \t\n\r]*[+-]?[0-9]+[ \t\n\r]*$/;
+const INTEGER_NUMERAL = /^[ \t\n\r]*[+-]?[0-9]+[ \t\n\r]*$/;
 
 /**
  * The value of an integer numeral in decimal, with an optional sign and surrounding blanks, as
  * long as it is exactly representable; nothing for any other text ("2.0", "1e3", "0x10", "").
  */
 export function parseIntegerText(text: string): number | undefined {
-  if (!integerNumeral.test(text)) return undefined;
+  if (!INTEGER_NUMERAL.test(text)) return undefined;
   const value = Number(text);
   if (!Number.isSafeInteger(value)) return undefined;
   return value === 0 ? 0 : value;
@@ -21,7 +21,7 @@ export function parseClampedIntegerText(
   low: number,
   high: number,
 ): number | undefined {
-  if (!integerNumeral.test(text)) return undefined;
+  if (!INTEGER_NUMERAL.test(text)) return undefined;
   const value = clamp(Number(text), low, high);
   return value === 0 ? 0 : value;
 }

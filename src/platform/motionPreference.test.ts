@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reducedMotionQuery, watchMotionPreference } from './motionPreference';
+import { REDUCED_MOTION_QUERY, watchMotionPreference } from './motionPreference';
 
 /** A media query list whose match a test flips, telling its listeners as a browser does. */
 function fakeMedia(matches: boolean) {
@@ -32,7 +32,7 @@ describe('watchMotionPreference', () => {
   it.each([true, false])('starts from the setting as it is (%s)', (matches) => {
     const media = fakeMedia(matches);
     expect(watchMotionPreference(media.matchMedia).reduced.value).toBe(matches);
-    expect(media.asked).toEqual([reducedMotionQuery]);
+    expect(media.asked).toEqual([REDUCED_MOTION_QUERY]);
   });
 
   it('follows each change of the setting at once, and stops listening when stopped', () => {

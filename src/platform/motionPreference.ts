@@ -1,6 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 
-export const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
+export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
 type MatchMedia = (query: string) => MediaQueryList;
 
@@ -14,7 +14,7 @@ export interface MotionPreference {
 export function watchMotionPreference(
   matchMedia: MatchMedia | undefined = globalThis.matchMedia?.bind(globalThis),
 ): MotionPreference {
-  const query = matchMedia?.(reducedMotionQuery);
+  const query = matchMedia?.(REDUCED_MOTION_QUERY);
   const reduced = signal(query?.matches ?? false);
   const onChange = (event: MediaQueryListEvent) => {
     reduced.value = event.matches;

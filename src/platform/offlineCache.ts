@@ -1,10 +1,10 @@
 import { serviceFailureLine } from './startupLog';
 
 // How often a game left open in the background looks for a new build when it comes back.
-const updateCheckMs = 60 * 60 * 1000;
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
 /** What the service worker's take-over script (public/takeOver.js) listens for. */
-const takeOverMessage = 'dusk-block-take-over-if-alone';
+const TAKE_OVER_MESSAGE = 'dusk-block-take-over-if-alone';
 
 /**
  * Registers the service worker that keeps the built game for offline play, for the folder `root`
@@ -27,7 +27,7 @@ export function registerOfflineCache(root: URL): void {
       // An installed app can stay open for days; it checks again when it is brought back.
       let lastCheck = Date.now();
       document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState !== 'visible' || Date.now() - lastCheck < updateCheckMs)
+        if (document.visibilityState !== 'visible' || Date.now() - lastCheck < UPDATE_CHECK_MS)
           return;
         lastCheck = Date.now();
         registration.update().catch(() => undefined);
@@ -46,5 +46,5 @@ function takeOverAtStart(container: ServiceWorkerContainer, waiting: ServiceWork
     answer.port1.close();
     if (!event.data) container.removeEventListener('controllerchange', reload);
   };
-  waiting.postMessage({ type: takeOverMessage }, [answer.port2]);
+  waiting.postMessage({ type: TAKE_OVER_MESSAGE }, [answer.port2]);
 }

@@ -16,7 +16,7 @@ export interface SavedKey<T> {
   readonly write: (value: T) => string;
 }
 
-const integerNumeral = /^-?[0-9]+$/;
+const INTEGER_NUMERAL = /^-?[0-9]+$/;
 
 /** The value of `key` in the store's memory copy. */
 export function readSaved<T>(store: PreferenceStore, key: SavedKey<T>): T {
@@ -34,7 +34,7 @@ export function writeSavedText(
   key: Pick<SavedKey<unknown>, 'name' | 'type'>,
   text: string,
 ): WriteOutcome {
-  if (key.type === 'integer' && !integerNumeral.test(text)) {
+  if (key.type === 'integer' && !INTEGER_NUMERAL.test(text)) {
     throw new RangeError(`${key.name}: ${text} is not an integer`);
   }
   return store.write(key.name, text);

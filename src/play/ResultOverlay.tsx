@@ -35,7 +35,7 @@ export interface ResultOverlayProps {
   sharer?: Sharer;
 }
 
-const starSlots = [1, 2, 3] as const;
+const STAR_SLOTS = [1, 2, 3] as const;
 
 let browserDefault: Sharer | null = null;
 function defaultSharer(): Sharer {
@@ -119,7 +119,7 @@ export function ResultOverlay({
         {share && <ShareButton message={share} sharer={sharer} />}
         {cleared && (
           <div class="result-stars" aria-label={`${starsEarned} of 3 stars`} role="img">
-            {starSlots.map((slot) =>
+            {STAR_SLOTS.map((slot) =>
               slot <= starsEarned ? (
                 <Icon key={slot} path={iconPaths.star} size={36} class="result-star is-earned" />
               ) : (

@@ -6,7 +6,7 @@ import * as iconPaths from '../ui/iconPaths';
 import './ShareButton.css';
 
 /** How long "Copied" stays after a copy. */
-export const copiedShownMs = 2000;
+export const COPIED_SHOWN_MS = 2000;
 
 export interface ShareButtonProps {
   message: ShareMessage;
@@ -39,7 +39,7 @@ export function ShareButton({ message, sharer }: ShareButtonProps): JSX.Element 
     if (!live.current || outcome !== 'copied') return;
     setCopied(true);
     clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => setCopied(false), copiedShownMs);
+    hideTimer.current = setTimeout(() => setCopied(false), COPIED_SHOWN_MS);
   };
   const onShare = () => {
     if (pending.current) return;

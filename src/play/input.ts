@@ -10,7 +10,7 @@ export function directionFromOffset(dx: number, dy: number): MoveDirection {
 }
 
 /** How far, in logical pixels, a finger must travel from the drag's start to make a step. */
-export const swipeThreshold = 22;
+export const SWIPE_THRESHOLD = 22;
 
 /**
  * Turns one drag into at most one step. The step is taken during the drag, as soon as it is long
@@ -34,7 +34,7 @@ export class SwipeTracker {
     if (!this.#active || this.#consumed) return null;
     const dx = x - this.#startX;
     const dy = y - this.#startY;
-    if (Math.hypot(dx, dy) < swipeThreshold) return null;
+    if (Math.hypot(dx, dy) < SWIPE_THRESHOLD) return null;
     this.#consumed = true;
     return directionFromOffset(dx, dy);
   }

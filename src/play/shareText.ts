@@ -25,15 +25,15 @@ export interface SharedResult {
   readonly daily?: SharedDaily;
 }
 
-const gameName = 'Dusk Block';
-const separator = ' \u00b7 ';
-const filledStar = '\u2605';
-const outlineStar = '\u2606';
+const GAME_NAME = 'Dusk Block';
+const SEPARATOR = ' \u00b7 ';
+const FILLED_STAR = '\u2605';
+const OUTLINE_STAR = '\u2606';
 
 /** The stars earned as filled and outline stars, always three: "★★☆". */
 function starRow(starsEarned: number): string {
   const filled = Math.min(3, Math.max(1, Math.round(starsEarned) || 1));
-  return filledStar.repeat(filled) + outlineStar.repeat(3 - filled);
+  return FILLED_STAR.repeat(filled) + OUTLINE_STAR.repeat(3 - filled);
 }
 
 /**
@@ -55,7 +55,7 @@ export function shareText(result: SharedResult): string {
   if (result.cleared && daily && !daily.practice && daily.streak > 0) {
     outcome.push(`${daily.streak}-day streak`);
   }
-  return [gameName, ...title, ...outcome].join(separator);
+  return [GAME_NAME, ...title, ...outcome].join(SEPARATOR);
 }
 
 /** The result's words with `url`, the link that opens the very same board. */

@@ -7,40 +7,41 @@ import { parseIntegerText } from '../platform/integerText';
 // taken apart character by character: a plain member name is read as its number on the way, and
 // only a name with escapes is decoded.
 
-const tab = 9;
-const lineFeed = 10;
-const carriageReturn = 13;
-const space = 32;
-const quote = 34;
-const plus = 43;
-const comma = 44;
-const minus = 45;
-const dot = 46;
-const zero = 48;
-const nine = 57;
-const colon = 58;
-const upperE = 69;
-const openBracket = 91;
-const backslash = 92;
-const closeBracket = 93;
-const lowerE = 101;
-const lowerU = 117;
-const openBrace = 123;
-const closeBrace = 125;
+const TAB = 9;
+const LINE_FEED = 10;
+const CARRIAGE_RETURN = 13;
+const SPACE = 32;
+const QUOTE = 34;
+const PLUS = 43;
+const COMMA = 44;
+const MINUS = 45;
+const DOT = 46;
+const ZERO = 48;
+const NINE = 57;
+const COLON = 58;
+const UPPER_E = 69;
+const OPEN_BRACKET = 91;
+const BACKSLASH = 92;
+const CLOSE_BRACKET = 93;
+const LOWER_E = 101;
+const LOWER_U = 117;
+const OPEN_BRACE = 123;
+const CLOSE_BRACE = 125;
 
 /** What may follow a backslash besides `u` and four hex digits: " \ / b f n r t. */
-const simpleEscapes = new Set([quote, backslash, 47, 98, 102, 110, 114, 116]);
+const simpleEscapes = new Set([QUOTE, BACKSLASH, 47, 98, 102, 110, 114, 116]);
 
 /** The longest plain name whose digits are read as a number on the way; longer ones are parsed. */
-const exactDigits = 15;
+const EXACT_DIGITS = 15;
 
 /** The stars of a member whose value is no JSON integer. */
-const notInteger = -1;
+const NOT_INTEGER = -1;
 
-const isDigit = (code: number): boolean => code >= zero && code <= nine;
+const isDigit = (code: number): boolean => code >= ZERO && code <= NINE;
 
 const isBlank = (code: number): boolean =>
-  code <= space && (code === space || code === lineFeed || code === carriageReturn || code === tab);
+  code <= SPACE &&
+  (code === SPACE || code === LINE_FEED || code === CARRIAGE_RETURN || code === TAB);
 
 const isHexDigit = (code: number): boolean =>
   isDigit(code) || ((code | 32) >= 97 && (code | 32) <= 102);
@@ -48,23 +49,23 @@ const isHexDigit = (code: number): boolean =>
 /** What may not follow a JSON number directly: it would make "01", "1.", "1e" or "1-" of it. */
 const continuesNumber = (code: number): boolean =>
   isDigit(code) ||
-  code === dot ||
-  code === lowerE ||
-  code === upperE ||
-  code === plus ||
-  code === minus;
+  code === DOT ||
+  code === LOWER_E ||
+  code === UPPER_E ||
+  code === PLUS ||
+  code === MINUS;
 
 /** The index after the string whose `"` is at `start`; -1 when the string is malformed. */
 function stringEnd(text: string, start: number): number {
   let index = start + 1;
   for (;;) {
     const code = text.charCodeAt(index++);
-    if (code === quote) return index;
+    if (code === QUOTE) return index;
     // NaN, past the end of the text, fails this test too.
-    if (!(code >= space)) return -1;
-    if (code !== backslash) continue;
+    if (!(code >= SPACE)) return -1;
+    if (code !== BACKSLASH) continue;
     const escape = text.charCodeAt(index++);
-    if (escape === lowerU) {
+    if (escape === LOWER_U) {
       for (const end = index + 4; index < end; index++) {
         if (!isHexDigit(text.charCodeAt(index))) return -1;
       }
@@ -88,17 +89,17 @@ function otherValueEnd(text: string, start: number): number {
   let index = start;
   while (index < length) {
     const code = text.charCodeAt(index);
-    if (code === quote) {
+    if (code === QUOTE) {
       index = stringEnd(text, index);
       if (index < 0) return -1;
       continue;
     }
     index++;
-    if (code === openBrace) {
-      open.push(closeBrace);
-    } else if (code === openBracket) {
-      open.push(closeBracket);
-    } else if (code === closeBrace || code === closeBracket) {
+    if (code === OPEN_BRACE) {
+      open.push(CLOSE_BRACE);
+    } else if (code === OPEN_BRACKET) {
+      open.push(CLOSE_BRACKET);
+    } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
       if (open.pop() !== code) return -1;
       if (open.length === 0) return index;
     } else if (open.length === 0) {
@@ -108,7 +109,7 @@ function otherValueEnd(text: string, start: number): number {
   return -1;
 }
 
-const escapedCharacters: Record<string, string> = {
+const ESCAPED_CHARACTERS: Record<string, string> = {
   '"': '"',
   '\\': '\\',
   '/': '/',
@@ -134,7 +135,7 @@ function levelOfName(text: string, start: number, end: number): number | undefin
       name += String.fromCharCode(parseInt(text.slice(at + 2, at + 6), 16));
       from = at + 6;
     } else {
-      name += escapedCharacters[escape]!;
+      name += ESCAPED_CHARACTERS[escape]!;
       from = at + 2;
     }
   }
@@ -161,22 +162,22 @@ export function readLevelStarMembers(text: string): Float64Array {
   let index = 0;
   let code = text.charCodeAt(index);
   while (isBlank(code)) code = text.charCodeAt(++index);
-  if (code !== openBrace) return pairs.subarray(0, count);
+  if (code !== OPEN_BRACE) return pairs.subarray(0, count);
   for (;;) {
     code = text.charCodeAt(++index);
     while (isBlank(code)) code = text.charCodeAt(++index);
-    if (code !== quote) return pairs.subarray(0, count);
+    if (code !== QUOTE) return pairs.subarray(0, count);
 
     // The name: a plain decimal numeral is read as its number on the way.
     const nameStart = index;
     let level = 0;
     let named = true;
     code = text.charCodeAt(++index);
-    while (code >= zero && code <= nine) {
-      level = level * 10 + (code - zero);
+    while (code >= ZERO && code <= NINE) {
+      level = level * 10 + (code - ZERO);
       code = text.charCodeAt(++index);
     }
-    if (code === quote && index - nameStart - 1 <= exactDigits && index > nameStart + 1) {
+    if (code === QUOTE && index - nameStart - 1 <= EXACT_DIGITS && index > nameStart + 1) {
       index++;
     } else {
       index = stringEnd(text, nameStart);
@@ -188,34 +189,34 @@ export function readLevelStarMembers(text: string): Float64Array {
 
     code = text.charCodeAt(index);
     while (isBlank(code)) code = text.charCodeAt(++index);
-    if (code !== colon) return pairs.subarray(0, count);
+    if (code !== COLON) return pairs.subarray(0, count);
     code = text.charCodeAt(++index);
     while (isBlank(code)) code = text.charCodeAt(++index);
 
     // The value: only a JSON integer gives stars; any other value is stepped over.
-    let stars = notInteger;
-    if (code === minus || (code >= zero && code <= nine)) {
-      const negative = code === minus;
+    let stars = NOT_INTEGER;
+    if (code === MINUS || (code >= ZERO && code <= NINE)) {
+      const negative = code === MINUS;
       if (negative) code = text.charCodeAt(++index);
-      if (!(code >= zero && code <= nine)) return pairs.subarray(0, count);
+      if (!(code >= ZERO && code <= NINE)) return pairs.subarray(0, count);
       const first = code;
       const integerStart = index;
       code = text.charCodeAt(++index);
-      if (first !== zero) {
-        while (code >= zero && code <= nine) code = text.charCodeAt(++index);
+      if (first !== ZERO) {
+        while (code >= ZERO && code <= NINE) code = text.charCodeAt(++index);
       }
       const integerLength = index - integerStart;
       let integer = true;
-      if (code === dot && isDigit(text.charCodeAt(index + 1))) {
+      if (code === DOT && isDigit(text.charCodeAt(index + 1))) {
         integer = false;
         index += 2;
         while (isDigit(text.charCodeAt(index))) index++;
         code = text.charCodeAt(index);
       }
-      if (code === lowerE || code === upperE) {
+      if (code === LOWER_E || code === UPPER_E) {
         let exponent = index + 1;
         const sign = text.charCodeAt(exponent);
-        if (sign === plus || sign === minus) exponent++;
+        if (sign === PLUS || sign === MINUS) exponent++;
         if (isDigit(text.charCodeAt(exponent))) {
           integer = false;
           index = exponent + 1;
@@ -224,21 +225,21 @@ export function readLevelStarMembers(text: string): Float64Array {
         }
       }
       if (continuesNumber(code)) return pairs.subarray(0, count);
-      if (integer) stars = negative ? 0 : integerLength > 1 || first > zero + 3 ? 3 : first - zero;
+      if (integer) stars = negative ? 0 : integerLength > 1 || first > ZERO + 3 ? 3 : first - ZERO;
     } else {
-      index = code === quote ? stringEnd(text, index) : otherValueEnd(text, index);
+      index = code === QUOTE ? stringEnd(text, index) : otherValueEnd(text, index);
       if (index < 0) return pairs.subarray(0, count);
       code = text.charCodeAt(index);
     }
 
     while (isBlank(code)) code = text.charCodeAt(++index);
-    if (code !== comma && code !== closeBrace) return pairs.subarray(0, count);
-    if (named && stars !== notInteger) {
+    if (code !== COMMA && code !== CLOSE_BRACE) return pairs.subarray(0, count);
+    if (named && stars !== NOT_INTEGER) {
       if (count === pairs.length) pairs = grown(pairs);
       pairs[count++] = level;
       pairs[count++] = stars;
     }
-    if (code === closeBrace) return pairs.subarray(0, count);
+    if (code === CLOSE_BRACE) return pairs.subarray(0, count);
   }
 }
 

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { crc30 } from './crc30';
-import { decodeProgressCode, encodeProgressCode, maxCodeLength, wrapPayload } from './progressCode';
+import {
+  decodeProgressCode,
+  encodeProgressCode,
+  MAX_CODE_LENGTH,
+  wrapPayload,
+} from './progressCode';
 import { canHoldStars, mergeProgress, ProgressState } from './progressState';
 
 function seeded(seed: number): () => number {
@@ -129,7 +134,7 @@ describe('the progress code', () => {
       );
     const code = forged(1, count);
     expect(code.length).toBeGreaterThan(99_000);
-    expect(code.length).toBeLessThanOrEqual(maxCodeLength);
+    expect(code.length).toBeLessThanOrEqual(MAX_CODE_LENGTH);
     expect(decodeProgressCode(code)).toEqual({ ok: false, reason: 'malformed' });
     expect(decodeProgressCode(forged(max - count, count)).ok).toBe(false);
     // Such a run under a highest level that holds it is a code like any other.
@@ -248,8 +253,8 @@ describe('the progress code', () => {
   );
 
   it('refuses a text longer than any real code without reading it through', () => {
-    expect(decodeProgressCode('0'.repeat(maxCodeLength + 1)).ok).toBe(false);
-    expect(decodeProgressCode(' '.repeat(maxCodeLength * 2 + 1)).ok).toBe(false);
+    expect(decodeProgressCode('0'.repeat(MAX_CODE_LENGTH + 1)).ok).toBe(false);
+    expect(decodeProgressCode(' '.repeat(MAX_CODE_LENGTH * 2 + 1)).ok).toBe(false);
   });
 
   it('computes the standard CRC-30/CDMA check value', () => {

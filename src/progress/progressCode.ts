@@ -51,15 +51,15 @@ import { hasCarriedRecords, readRecords, writeRecords } from './recordsCode';
  * but the campaign to carry, so that a game that reads only version 1 still reads it.
  */
 
-export const progressCodeVersion = 2;
+export const PROGRESS_CODE_VERSION = 2;
 
-const alphabet = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
-const checkLength = 6;
+const ALPHABET = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
+const CHECK_LENGTH = 6;
 /**
  * Far above any real progress (some 250 000 levels with stars), and a bound on the work and the
  * memory of a decode: a forged code cannot make a phone build a star map of millions of levels.
  */
-export const maxCodeLength = 100_000;
+export const MAX_CODE_LENGTH = 100_000;
 
 export type ProgressCodeResult =
   | { readonly ok: true; readonly progress: ProgressState; readonly records: PlayRecords }
@@ -67,7 +67,7 @@ export type ProgressCodeResult =
 
 const symbolValues: ReadonlyMap<string, number> = (() => {
   const values = new Map<string, number>();
-  [...alphabet].forEach((char, value) => {
+  [...ALPHABET].forEach((char, value) => {
     values.set(char, value);
     values.set(char.toLowerCase(), value);
   });
@@ -87,8 +87,8 @@ const symbolValues: ReadonlyMap<string, number> = (() => {
 function envelope(version: number, payload: readonly number[]): string {
   const check = crc30([version, ...payload], 5);
   const checkSymbols: number[] = [];
-  for (let i = checkLength - 1; i >= 0; i--) checkSymbols.push(Math.floor(check / 32 ** i) % 32);
-  return [version, ...payload, ...checkSymbols].map((value) => alphabet[value]).join('');
+  for (let i = CHECK_LENGTH - 1; i >= 0; i--) checkSymbols.push(Math.floor(check / 32 ** i) % 32);
+  return [version, ...payload, ...checkSymbols].map((value) => ALPHABET[value]).join('');
 }
 
 /**
@@ -119,7 +119,7 @@ export function encodeProgressCode(
   }
   if (!hasCarriedRecords(records, highest)) return envelope(1, writer.symbols());
   writeRecords(writer, records, highest);
-  return envelope(progressCodeVersion, writer.symbols());
+  return envelope(PROGRESS_CODE_VERSION, writer.symbols());
 }
 
 /** For tests of the envelope: a code of any version around any payload of 5-bit values. */
@@ -168,22 +168,22 @@ export function decodeProgressCode(
   latestDay = Number.MAX_SAFE_INTEGER,
 ): ProgressCodeResult {
   const malformed = { ok: false, reason: 'malformed' } as const;
-  if (text.length > maxCodeLength * 2) return malformed;
+  if (text.length > MAX_CODE_LENGTH * 2) return malformed;
   const values: number[] = [];
   for (const char of text) {
     if (char === '-' || /\s/.test(char)) continue;
     const value = symbolValues.get(char);
-    if (value === undefined || values.length >= maxCodeLength) return malformed;
+    if (value === undefined || values.length >= MAX_CODE_LENGTH) return malformed;
     values.push(value);
   }
-  if (values.length < 1 + checkLength) return malformed;
-  const body = values.slice(0, -checkLength);
+  if (values.length < 1 + CHECK_LENGTH) return malformed;
+  const body = values.slice(0, -CHECK_LENGTH);
   let check = 0;
-  for (const value of values.slice(-checkLength)) check = check * 32 + value;
+  for (const value of values.slice(-CHECK_LENGTH)) check = check * 32 + value;
   if (crc30(body, 5) !== check) return malformed;
   const version = body[0]!;
-  if (version < 1 || version > progressCodeVersion) {
-    return version > progressCodeVersion ? { ok: false, reason: 'newerVersion' } : malformed;
+  if (version < 1 || version > PROGRESS_CODE_VERSION) {
+    return version > PROGRESS_CODE_VERSION ? { ok: false, reason: 'newerVersion' } : malformed;
   }
   try {
     return { ok: true, ...decodePayload(version, body.slice(1), latestDay) };

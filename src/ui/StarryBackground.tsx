@@ -5,7 +5,7 @@ import { stepOf } from '../platform/frameLoop';
 import { reducedMotion } from '../platform/motionPreference';
 import { useSignalValue } from '../platform/useSignalValue';
 import { skyResting } from './skyRest';
-import { sharedStars, starAlpha, twinklePeriod, twinkleSteps, type Star } from './sky';
+import { sharedStars, starAlpha, TWINKLE_PERIOD, TWINKLE_STEPS, type Star } from './sky';
 import './StarryBackground.css';
 
 /** Each star's place and size, made once: they never change. */
@@ -41,13 +41,13 @@ export function StarryBackground(): JSX.Element {
       return;
     }
     const stars = sharedStars();
-    const clock = new AnimationClock(twinklePeriod * 1000, { onBeats: true });
+    const clock = new AnimationClock(TWINKLE_PERIOD * 1000, { onBeats: true });
     let shown = -1;
     const twinkle = () => {
-      const step = stepOf(clock.value, twinkleSteps);
+      const step = stepOf(clock.value, TWINKLE_STEPS);
       if (step === shown) return;
       shown = step;
-      const progress = step / twinkleSteps;
+      const progress = step / TWINKLE_STEPS;
       stars.forEach((star, i) => {
         elements[i]!.style.opacity = starAlpha(progress, star.phase).toFixed(3);
       });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../levels';
-import { generateStars, sharedStars, starAlpha, twinkleSteps } from './sky';
+import { generateStars, sharedStars, starAlpha, TWINKLE_STEPS } from './sky';
 
 describe('the star list', () => {
   it('is 55 stars within their ranges, the same from seed 42 on every run', () => {
@@ -55,9 +55,9 @@ describe('the twinkle in steps', () => {
   it('moves no star by more than 0.03 of opacity from one step to the next, the wrap included', () => {
     let largest = 0;
     for (const star of sharedStars()) {
-      for (let step = 0; step < twinkleSteps; step++) {
-        const now = starAlpha(step / twinkleSteps, star.phase);
-        const next = starAlpha(((step + 1) % twinkleSteps) / twinkleSteps, star.phase);
+      for (let step = 0; step < TWINKLE_STEPS; step++) {
+        const now = starAlpha(step / TWINKLE_STEPS, star.phase);
+        const next = starAlpha(((step + 1) % TWINKLE_STEPS) / TWINKLE_STEPS, star.phase);
         largest = Math.max(largest, Math.abs(next - now));
       }
     }

@@ -11,13 +11,13 @@ export interface Star {
   readonly phase: number;
 }
 
-export const starCount = 55;
-export const skySeed = 42;
+export const STAR_COUNT = 55;
+export const SKY_SEED = 42;
 
 /** The sky's stars from four draws each, in order; the same source gives the same sky. */
-export function generateStars(random: RandomSource = seededRandom(skySeed)): readonly Star[] {
+export function generateStars(random: RandomSource = seededRandom(SKY_SEED)): readonly Star[] {
   const stars: Star[] = [];
-  for (let i = 0; i < starCount; i++) {
+  for (let i = 0; i < STAR_COUNT; i++) {
     const a = random.nextDouble();
     const b = random.nextDouble();
     const c = random.nextDouble();
@@ -48,10 +48,10 @@ export function starAlpha(progress: number, phase: number): number {
 }
 
 /** Length of one twinkle, from dim to bright and back, in seconds. */
-export const twinklePeriod = 6;
+export const TWINKLE_PERIOD = 6;
 
 /**
  * The twinkle moves on in this many steps a period: 10 a second, every other beat of the page
  * (`BEAT_RATE`), each less than 0.03 of opacity.
  */
-export const twinkleSteps = 60;
+export const TWINKLE_STEPS = 60;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   restSky,
   restSkyWhileScrolling,
-  scrollQuietMs,
+  SCROLL_QUIET_MS,
   skyResting,
   type QuietTimers,
 } from './skyRest';
@@ -63,7 +63,7 @@ describe('the sky at rest', () => {
       advance(50);
     }
     expect(pending()).toBe(1);
-    advance(scrollQuietMs - 51);
+    advance(SCROLL_QUIET_MS - 51);
     expect(skyResting.value).toBe(true);
     advance(1);
     expect(skyResting.value).toBe(false);
@@ -79,12 +79,12 @@ describe('the sky at rest', () => {
     stops.push(restSkyWhileScrolling(second, timers));
     scroll(first);
     scroll(second);
-    advance(scrollQuietMs / 2);
+    advance(SCROLL_QUIET_MS / 2);
     scroll(second);
     stopFirst();
     expect(skyResting.value).toBe(true);
     scroll(first);
-    advance(scrollQuietMs);
+    advance(SCROLL_QUIET_MS);
     expect(skyResting.value).toBe(false);
     expect(pending()).toBe(0);
   });

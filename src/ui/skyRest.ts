@@ -5,7 +5,7 @@ import { browserScheduler, type FrameScheduler } from '../platform/frameLoop';
  * How long the sky keeps resting after a scroll's last event. A scroll sends one event a frame
  * while it moves, fling included, and a slow phone's frames can be 50 ms apart.
  */
-export const scrollQuietMs = 250;
+export const SCROLL_QUIET_MS = 250;
 
 const rests = signal(0);
 
@@ -31,7 +31,7 @@ export function restSky(): () => void {
 export type QuietTimers = Pick<FrameScheduler, 'now' | 'wait' | 'stopWaiting'>;
 
 /**
- * Lets the twinkle rest while `scroller` scrolls, from its first scroll event until `scrollQuietMs`
+ * Lets the twinkle rest while `scroller` scrolls, from its first scroll event until `SCROLL_QUIET_MS`
  * after its last. Returns the function that stops watching and ends a rest under way.
  */
 export function restSkyWhileScrolling(
@@ -50,14 +50,14 @@ export function restSkyWhileScrolling(
   // One timer for the whole scroll, not one a scroll event: when it runs, it waits on for what is
   // left of the quiet time after the last event.
   const check = () => {
-    const left = lastScroll + scrollQuietMs - timers.now();
+    const left = lastScroll + SCROLL_QUIET_MS - timers.now();
     if (left > 0) quiet = timers.wait(left, check);
     else end();
   };
   const onScroll = () => {
     lastScroll = timers.now();
     release ??= restSky();
-    quiet ??= timers.wait(scrollQuietMs, check);
+    quiet ??= timers.wait(SCROLL_QUIET_MS, check);
   };
   scroller.addEventListener('scroll', onScroll, { passive: true });
   return () => {
