@@ -56,7 +56,7 @@ for (const [width, height] of [
       const page = await browser.newPage({ userAgent: iphone, viewport: { width, height } });
       await page.goto('/');
       await page.getByRole('button', { name: /^Progress:/ }).click();
-      await page.getByRole('button', { name: 'Install the game' }).click();
+      await page.getByRole('button', { name: 'INSTALL', exact: true }).click();
       const sheet = page.locator('.install-sheet');
       await expect(sheet.getByText('Add to Home Screen')).toBeVisible();
       expect(await sheet.evaluate((d) => d.scrollHeight - d.clientHeight)).toBeLessThanOrEqual(0);

@@ -30,7 +30,8 @@ async function offerPrompt(page: Page): Promise<void> {
 
 const asked = (page: Page) => page.evaluate(() => (window as unknown as { asked: string[] }).asked);
 const dialog = (page: Page) => page.getByRole('dialog');
-const installButton = (page: Page) => page.getByRole('button', { name: 'Install the game' });
+const installButton = (page: Page) =>
+  dialog(page).getByRole('button', { name: 'INSTALL', exact: true });
 
 async function openProgress(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Progress:/ }).click();
@@ -104,6 +105,33 @@ test.describe('on an iPhone', () => {
     await expect(sheet.getByRole('status').first()).not.toHaveText('');
     await expect(sheet).toBeInViewport({ ratio: 1 });
   });
+
+  // A pill labelled INSTALL, whole on screen without scrolling the dialog, on every shape.
+  for (const { width, height } of [
+    { width: 320, height: 568 },
+    { width: 568, height: 320 },
+    { width: 844, height: 390 },
+    { width: 390, height: 844 },
+    { width: 1920, height: 1080 },
+  ]) {
+    test(`the progress dialog shows INSTALL whole at ${width} x ${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await seedProgress(page, 40, { 1: 3, 2: 3 });
+      await page.goto('/');
+      await openProgress(page);
+      const pill = installButton(page);
+      await expect(pill).toBeInViewport({ ratio: 1 });
+      // With it the dialog still stands whole: nothing is left below its edge.
+      const dialogBox = page.locator('.progress-dialog');
+      expect(await dialogBox.evaluate((d) => d.scrollHeight - d.clientHeight)).toBeLessThanOrEqual(
+        0,
+      );
+      // The label stands inside the pill, not cut at its ends.
+      expect(await pill.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+      await pill.click();
+      await expect(dialog(page).getByText('Add to Home Screen')).toBeVisible();
+    });
+  }
 
   test('running from the home screen, nothing is offered', async ({ page }) => {
     await page.addInitScript(() =>

@@ -124,8 +124,8 @@ function OpenInBrowser({ close, sharer }: { close: () => void; sharer: Sharer })
 }
 
 /**
- * The progress dialog's way to install, in its top corner while the game can be installed here:
- * the browser's own prompt where there is one, else the steps.
+ * The progress dialog's INSTALL pill, there while the game can be installed here: the browser's
+ * own prompt where there is one, else the steps.
  */
 export function InstallButton(): JSX.Element | null {
   const way = useSignalValue(currentInstallWay);
@@ -139,9 +139,5 @@ function ShownInstallButton({ way }: { way: OfferedWay }): JSX.Element {
     else
       void navigator.showDialog<void>((close) => <InstallSheet way={way} close={() => close()} />);
   };
-  return (
-    <button type="button" class="install-button" aria-label="Install the game" onClick={onTap}>
-      <Icon path={iconPaths.install} size={22} />
-    </button>
-  );
+  return <AccentPill class="install-button" label="INSTALL" color={CONFIRM_ACCENT} onTap={onTap} />;
 }

@@ -162,7 +162,6 @@ export function ProgressDialog({
           : 'menu-dialog progress-dialog has-statistics'
       }
     >
-      <InstallButton />
       <div class="progress-controls">
         <h2 class="menu-dialog-title">PROGRESS</h2>
         <p class="progress-figures">
@@ -231,6 +230,7 @@ export function ProgressDialog({
             />
           </div>
         )}
+        {reading.kind !== 'offer' && <InstallButton />}
       </div>
       {/* Below the controls (beside them on a short screen), so that they come first; a code
           offered takes the room instead, so that its choice stands whole on any screen. */}
