@@ -86,7 +86,7 @@ async function main(): Promise<void> {
       level_stars: '{"1":3,"2":3,"3":2}',
     });
     await iphonePage.getByRole('button', { name: /^Progress:/ }).click();
-    await iphonePage.getByRole('button', { name: 'Install the game' }).click();
+    await iphonePage.getByRole('button', { name: 'INSTALL', exact: true }).click();
     await iphonePage.getByText('Add to Home Screen').waitFor();
     await iphonePage.waitForTimeout(400);
     await shoot(iphonePage, 'install');
