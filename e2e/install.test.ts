@@ -35,7 +35,8 @@ const installButton = (page: Page) =>
 
 async function openProgress(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Progress:/ }).click();
-  await expect(dialog(page).getByRole('heading', { name: 'PROGRESS' })).toBeVisible();
+  // Named by its heading, as every dialog is.
+  await expect(page.getByRole('dialog', { name: 'PROGRESS' })).toBeVisible();
 }
 
 async function clearLevelAndGoBack(page: Page, level: number): Promise<void> {
@@ -97,7 +98,7 @@ test.describe('on an iPhone', () => {
     await page.goto('/');
     await openProgress(page);
     await installButton(page).click();
-    const sheet = dialog(page).filter({ has: page.getByRole('heading', { name: 'INSTALL' }) });
+    const sheet = page.getByRole('dialog', { name: 'INSTALL' });
     await expect(sheet.getByText('Add to Home Screen')).toBeVisible();
     await expect(sheet.getByText(/In iOS 26 tap/)).toBeVisible();
     await expect(sheet.getByText(/starts without your progress/)).toBeVisible();

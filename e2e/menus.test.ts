@@ -262,7 +262,8 @@ test('RANDOM asks for a difficulty: dismissing opens nothing, HARD plays random 
   const dialog = page.getByRole('dialog');
 
   await random.click();
-  await expect(dialog.getByRole('heading', { name: 'RANDOM MODE' })).toBeVisible();
+  // The dialog is named by its heading for screen readers.
+  await expect(page.getByRole('dialog', { name: 'RANDOM MODE' })).toBeVisible();
   await page.mouse.click(20, 20);
   await expect(dialog).toHaveCount(0);
 

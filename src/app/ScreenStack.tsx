@@ -1,6 +1,11 @@
 import { Component, type ComponentChild, type JSX } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { LayerActiveContext, LayerRouteContext, NavigatorContext } from '../navigation/navigator';
+import {
+  DialogTitleContext,
+  LayerActiveContext,
+  LayerRouteContext,
+  NavigatorContext,
+} from '../navigation/navigator';
 import type { Route } from '../navigation/routes';
 import { useSignalValue } from '../platform/useSignalValue';
 import type { Layer, LayerPhase, ScreenStackController } from './screenStackController';
@@ -72,10 +77,13 @@ function LayerView({ layer, phase, controller, hidden, covered, above }: LayerPr
     () => (route: Route) => controller.showRoute(layer, route),
     [controller, layer],
   );
+  const titleId = isDialog ? `dialog-title-${layer.id}` : undefined;
   const content = (
     <LayerActiveContext.Provider value={layer.active}>
       <LayerRouteContext.Provider value={showRoute}>
-        <LayerContent view={layer.view} />
+        <DialogTitleContext.Provider value={titleId}>
+          <LayerContent view={layer.view} />
+        </DialogTitleContext.Provider>
       </LayerRouteContext.Provider>
     </LayerActiveContext.Provider>
   );
@@ -95,7 +103,14 @@ function LayerView({ layer, phase, controller, hidden, covered, above }: LayerPr
       onClick={dismissOnBackdrop}
     >
       {isDialog ? (
-        <div class="dialog-frame" role="dialog" aria-modal="true" tabIndex={-1} ref={frame}>
+        <div
+          class="dialog-frame"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          tabIndex={-1}
+          ref={frame}
+        >
           {content}
         </div>
       ) : (

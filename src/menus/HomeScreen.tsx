@@ -8,7 +8,7 @@ import { sharedPreferencesProvider } from '../progress/providers';
 import type { ProgressState } from '../progress/progressState';
 import { installOfferSeen, installSheet, noteInstallOfferSeen, offered } from './installOffer';
 import { levelsCleared } from './progressText';
-import { useNavigator, useScreenActive } from '../navigation/navigator';
+import { useDialogTitleId, useNavigator, useScreenActive } from '../navigation/navigator';
 import { donationPageUrl, sourcePageUrl } from '../config/links';
 import { RandomDifficulty, randomSeed } from '../levels';
 import { css } from '../ui/color';
@@ -25,9 +25,12 @@ import './menus.css';
 import './HomeScreen.css';
 
 function RandomModeDialog({ close }: { close: (difficulty?: RandomDifficulty) => void }) {
+  const titleId = useDialogTitleId();
   return (
     <div class="menu-dialog">
-      <h2 class="menu-dialog-title">RANDOM MODE</h2>
+      <h2 id={titleId} class="menu-dialog-title">
+        RANDOM MODE
+      </h2>
       <AccentPill
         class="difficulty-option"
         label="EASY"

@@ -1,5 +1,5 @@
 import type { JSX } from 'preact';
-import { useNavigator } from '../navigation/navigator';
+import { useDialogTitleId, useNavigator } from '../navigation/navigator';
 import { currentInstallWay, showInstallPrompt } from '../platform/installPrompt';
 import type { Sharer } from '../platform/share';
 import { useSignalValue } from '../platform/useSignalValue';
@@ -35,9 +35,10 @@ export function InstallSheet({
   sharer = defaultSharer(),
 }: InstallSheetProps): JSX.Element {
   const progressLink = useProgressLink(sharer);
+  const titleId = useDialogTitleId();
   return (
-    <div class="menu-dialog install-sheet" aria-labelledby="install-title">
-      <h2 id="install-title" class="menu-dialog-title">
+    <div class="menu-dialog install-sheet">
+      <h2 id={titleId} class="menu-dialog-title">
         INSTALL
       </h2>
       {way === 'prompt' && (

@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useToday } from '../navigation/dailyHooks';
+import { useDialogTitleId } from '../navigation/navigator';
 import {
   useProgress,
   useProgressNotifier,
@@ -99,6 +100,7 @@ export function ProgressDialog({
   const records = useRecords();
   const recordsNotifier = useRecordsNotifier();
   const today = useToday();
+  const titleId = useDialogTitleId();
   const [text, setText] = useState(code ?? '');
   const [handed, setHanded] = useState<Handed>('idle');
   const [link, setLink] = useState('');
@@ -163,7 +165,9 @@ export function ProgressDialog({
       }
     >
       <div class="progress-controls">
-        <h2 class="menu-dialog-title">PROGRESS</h2>
+        <h2 id={titleId} class="menu-dialog-title">
+          PROGRESS
+        </h2>
         <p class="progress-figures">
           <span class="progress-figure">
             <strong>{cleared}</strong> {cleared === 1 ? 'LEVEL CLEARED' : 'LEVELS CLEARED'}

@@ -56,3 +56,14 @@ export function useScreenActive(): boolean {
   if (!active) throw new Error('useScreenActive is called outside a screen');
   return useSignalValue(active);
 }
+
+/** The id that names the dialog a component stands in, for its heading; each dialog has its own. */
+export const DialogTitleContext = createContext<string | undefined>(undefined);
+
+/**
+ * The id for the calling dialog's heading: the dialog's frame is named by it for screen readers.
+ * Outside a dialog (a test that renders one alone), none.
+ */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogTitleContext);
+}
