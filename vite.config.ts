@@ -125,6 +125,16 @@ export default defineConfig(({ mode }) => {
           ],
         },
         strategies: 'injectManifest',
+        integration: {
+          // The plugin lists the manifest once more, without its digest: one entry is enough.
+          beforeBuildServiceWorker(options) {
+            const extra = options.injectManifest.additionalManifestEntries;
+            options.injectManifest.additionalManifestEntries = extra?.filter(
+              (entry) =>
+                (typeof entry === 'string' ? entry : entry.url) !== options.manifestFilename,
+            );
+          },
+        },
         srcDir: 'src',
         filename: 'sw.ts',
         injectManifest: {
@@ -134,7 +144,7 @@ export default defineConfig(({ mode }) => {
             '**/*.{js,css,html,woff2}',
             'favicon.svg',
             'icons/icon-192.png',
-            // Listed by the plugin too, but without its digest.
+            // With its digest; the plugin's own entry without one is dropped below.
             'manifest.webmanifest',
           ],
           globIgnores: ['e2e/**', 'takeOver.js'],

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { campaignLevel, clearLevel } from './menusGame';
@@ -46,6 +46,13 @@ test('a first visit fetches each file once from a host that sends no validators'
       kind,
     ).toBe(true);
   }
+});
+
+test('the offline cache lists each file once', async () => {
+  const worker = await readFile(join(dist, 'sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map(([, url]) => url);
+  expect(urls).toContain('manifest.webmanifest');
+  expect(urls.filter((url, index) => urls.indexOf(url) !== index)).toEqual([]);
 });
 
 test('copied into a folder of a plain static server, the game starts, plays and starts offline', async ({
