@@ -467,10 +467,14 @@ test('a press leaves faint ink that fades out from its own opacity, never bright
 });
 
 test('a press on a tile that turns into a scroll leaves no ink', async ({ page }) => {
+  // The ink waits a moment on a finger before it shows. On the page's own clock, stopped here, that
+  // moment lasts as long as the test says, not as long as a busy machine takes between two touches.
+  await page.clock.install();
   await storeProgress(page, 200);
   await page.goto('/#/levels');
   const grid = page.locator('.level-grid');
   await expect(page.getByRole('button', { name: /^Level 190\b/ })).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.evaluate(() => {
     let drops = 0;
     new MutationObserver((changes) => {
@@ -491,13 +495,15 @@ test('a press on a tile that turns into a scroll leaves no ink', async ({ page }
     });
   // Straight into the drag, as a finger that scrolls does, down the grid that opened near its foot.
   await touch('touchStart', 300);
+  // A frame's time between two moves: the finger is moving well before the ink would show.
   for (let y = 320; y <= 600; y += 20) {
     await touch('touchMove', y);
-    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await page.clock.runFor(16);
   }
   await touch('touchEnd');
   await expect.poll(() => grid.evaluate((element) => element.scrollTop)).not.toBe(before);
-  await someFrames(page);
+  // Long past the ink's wait: a press left waiting would have shown its ink by now.
+  await page.clock.runFor(500);
   expect(await page.evaluate(() => (window as unknown as { inkDrops(): number }).inkDrops())).toBe(
     0,
   );
