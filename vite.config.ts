@@ -138,7 +138,7 @@ export default defineConfig(({ mode }) => {
         srcDir: 'src',
         filename: 'sw.ts',
         injectManifest: {
-          // A classic worker, so that it can import takeOver.js.
+          // A classic worker, as the page registers it.
           rollupFormat: 'iife',
           globPatterns: [
             '**/*.{js,css,html,woff2}',
@@ -147,13 +147,15 @@ export default defineConfig(({ mode }) => {
             // With its digest; the plugin's own entry without one is dropped below.
             'manifest.webmanifest',
           ],
-          globIgnores: ['e2e/**', 'takeOver.js'],
+          globIgnores: ['e2e/**'],
           manifestTransforms: [
             async (entries) => ({
               manifest: entries
                 .filter((entry) => !entry.url.startsWith('assets/') || game.files.has(entry.url))
+                // The digest names the version; a revision beside it would say it twice.
                 .map((entry) => ({
                   ...entry,
+                  revision: null,
                   integrity: digestOf(join(game.outDir(), entry.url)),
                 })),
               warnings: [],

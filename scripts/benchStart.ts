@@ -14,6 +14,7 @@
 //   BENCH_DIST=/tmp/dist-x npx tsx scripts/benchStart.ts
 //   BENCH_DISTS=dist,/tmp/dist-before …   (several builds, measured side by side in one run)
 //   BENCH_ROUNDS=5 …
+//   BENCH_ROUNDS=0 …             (only the bytes of a first visit)
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, request as httpRequest } from 'node:http';
@@ -216,7 +217,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(2)} KB`;
 
 function printBytes(title: string, files: Map<string, Fetch[]>): void {
   console.log(`\n${title}`);
@@ -280,8 +281,8 @@ try {
     }
   }
   process.stderr.write('\n');
-  console.log(`${cpuRate}× CPU throttling; median of ${rounds}`);
-  for (const network of networks) {
+  if (rounds > 0) console.log(`${cpuRate}× CPU throttling; median of ${rounds}`);
+  for (const network of rounds > 0 ? networks : []) {
     console.log(`\n${network.name}`);
     console.log(
       'build                       cold FCP  one-line   ratio  font first  warm FCP  one-line   ratio  tap at once  tap idle',

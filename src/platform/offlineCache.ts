@@ -3,7 +3,7 @@ import { serviceFailureLine } from './startupLog';
 // How often a game left open in the background looks for a new build when it comes back.
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
-/** What the service worker's take-over script (public/takeOver.js) listens for. */
+/** What the service worker's take-over script (src/platform/takeOver.js) listens for. */
 const TAKE_OVER_MESSAGE = 'dusk-block-take-over-if-alone';
 
 /**

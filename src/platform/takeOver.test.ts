@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The service worker's take-over script, run against a stand-in for the worker's global scope.
-const script = readFileSync(resolve(import.meta.dirname, '../../public/takeOver.js'), 'utf8');
+const script = readFileSync(resolve(import.meta.dirname, './takeOver.js'), 'utf8');
 const scope = 'https://host.example/dusk-block/';
 
 /** Asks with the pages open at each look (the last one stays), over as much time as it takes. */
