@@ -8,7 +8,6 @@ export { default as coffee } from '@material-symbols/svg-400/rounded/coffee-fill
 export { default as flame } from '@material-symbols/svg-400/rounded/local_fire_department-fill.svg?symbol-path';
 export { default as footprint } from '@material-symbols/svg-400/rounded/footprint-fill.svg?symbol-path';
 export { default as heart } from '@material-symbols/svg-400/rounded/favorite-fill.svg?symbol-path';
-export { default as install } from '@material-symbols/svg-400/rounded/mobile_arrow_down.svg?symbol-path';
 export { default as iosShare } from '@material-symbols/svg-400/rounded/ios_share.svg?symbol-path';
 export { default as lock } from '@material-symbols/svg-400/rounded/lock.svg?symbol-path';
 export { default as more } from '@material-symbols/svg-400/rounded/more_horiz.svg?symbol-path';
