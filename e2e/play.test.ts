@@ -45,6 +45,8 @@ test.describe('a campaign level played through', () => {
     await endMemorize(page);
     const hint = page.getByText('Swipe to move');
     await expect(hint).toHaveCSS('opacity', '1');
+    // The screen has stopped sliding in: the tail of its ease moves the hint by part of a pixel.
+    await expect(page.locator('.layer.is-entering, .layer.is-leaving')).toHaveCount(0);
     const hintBox = await hint.boundingBox();
     const [firstStep, ...steps] = route(campaignLevel(1));
     await pressSteps(page, [firstStep!]);
