@@ -8,13 +8,13 @@ import {
   useRecords,
   useRecordsNotifier,
 } from '../navigation/progressHooks';
-import { absoluteLink } from '../navigation/routes';
-import { decodeProgressCode, encodeProgressCode } from '../progress/progressCode';
+import { decodeProgressCode } from '../progress/progressCode';
 import { coversRecords, mergeRecords, type PlayRecords } from '../progress/playRecords';
 import { covers, mergeProgress, type ProgressState } from '../progress/progressState';
-import { browserSharer, type ShareOutcome, type Sharer } from '../platform/share';
+import type { Sharer } from '../platform/share';
 import { AccentPill } from './AccentPill';
 import { InstallButton } from './InstallSheet';
+import { defaultSharer, ProgressLinkStatus, useProgressLink } from './progressLink';
 import type { MergeOutcome } from '../progress/progressNotifier';
 import { codeInText, levelsCleared, mergedSummary, progressSummary } from './progressText';
 import { Statistics } from './Statistics';
@@ -68,15 +68,6 @@ function offerSummary(progress: ProgressState, records: PlayRecords): string {
   return progressSummary(progress) + played;
 }
 
-/** What became of the link: nothing yet, copied, shared, or shown to copy by hand. */
-type Handed = 'idle' | 'copied' | 'shared' | 'manual';
-
-let browserDefault: Sharer | null = null;
-function defaultSharer(): Sharer {
-  browserDefault ??= browserSharer();
-  return browserDefault;
-}
-
 interface ProgressDialogProps {
   close: () => void;
   /** A code that came with a link: the dialog opens on what it would change. */
@@ -102,8 +93,7 @@ export function ProgressDialog({
   const today = useToday();
   const titleId = useDialogTitleId();
   const [text, setText] = useState(code ?? '');
-  const [handed, setHanded] = useState<Handed>('idle');
-  const [link, setLink] = useState('');
+  const progressLink = useProgressLink(sharer);
   /** Whether the merge of the code in the field found no room in storage, and so changed nothing. */
   const [noRoom, setNoRoom] = useState(false);
   /** What the last merge did, until the field takes another code. */
@@ -118,25 +108,6 @@ export function ProgressDialog({
 
   const reading = read(text, progress, records, today);
   const cleared = levelsCleared(progress);
-
-  const copyLink = async () => {
-    const made = absoluteLink(
-      { kind: 'progress', code: encodeProgressCode(progress, records) },
-      location.href,
-    );
-    setLink(made);
-    // Where the browser can neither share nor copy, or fails to, the link is shown to copy by hand.
-    const outcome: ShareOutcome =
-      sharer.way === null
-        ? 'failed'
-        : await sharer
-            .share({ text: `Dusk Block progress: ${progressSummary(progress)}`, url: made })
-            .catch(() => 'failed' as const);
-    if (!mounted.current) return;
-    if (outcome === 'copied') setHanded('copied');
-    else if (outcome === 'shared') setHanded('shared');
-    else if (outcome === 'failed') setHanded('manual');
-  };
 
   const merge = async (incoming: ProgressState, incomingRecords: PlayRecords) => {
     // The records first: where they find no room, nothing has changed yet.
@@ -176,21 +147,12 @@ export function ProgressDialog({
             <strong>{progress.totalStars}</strong> {progress.totalStars === 1 ? 'STAR' : 'STARS'}
           </span>
         </p>
-        <AccentPill label="COPY PROGRESS LINK" color={ACCENT} onTap={() => void copyLink()} />
-        <p class="progress-line" role="status">
-          {handed === 'copied' && 'Link copied. Open it on your other device.'}
-          {handed === 'shared' && 'Link handed to the share sheet.'}
-          {handed === 'manual' && 'Copy this link:'}
-        </p>
-        {handed === 'manual' && (
-          <input
-            class="progress-field progress-link"
-            readOnly
-            value={link}
-            aria-label="Progress link"
-            onFocus={(event) => event.currentTarget.select()}
-          />
-        )}
+        <AccentPill
+          label="COPY PROGRESS LINK"
+          color={ACCENT}
+          onTap={() => void progressLink.copy()}
+        />
+        <ProgressLinkStatus handed={progressLink.handed} link={progressLink.link} />
         <input
           class="progress-field"
           type="text"
