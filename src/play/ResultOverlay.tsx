@@ -113,7 +113,12 @@ export function ResultOverlay({
         aria-labelledby="result-title"
         inert={away}
       >
-        <button type="button" class="result-leave" aria-label="Back to the menu" onClick={onLeave}>
+        <button
+          type="button"
+          class="result-corner result-leave"
+          aria-label="Back to the menu"
+          onClick={onLeave}
+        >
           <Icon path={iconPaths.chevronLeft} size={26} />
         </button>
         {share && <ShareButton message={share} sharer={sharer} />}

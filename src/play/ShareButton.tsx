@@ -49,7 +49,12 @@ export function ShareButton({ message, sharer }: ShareButtonProps): JSX.Element 
 
   return (
     <>
-      <button type="button" class="result-share" aria-label="Share result" onClick={onShare}>
+      <button
+        type="button"
+        class="result-corner result-share"
+        aria-label="Share result"
+        onClick={onShare}
+      >
         <Icon path={iconPaths.share} size={20} />
       </button>
       <span class={copied ? 'result-copied is-shown' : 'result-copied'} role="status">
