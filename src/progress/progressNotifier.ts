@@ -1,8 +1,8 @@
-import { signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
-import { PendingWrites, type PendingWritesOptions } from '../platform/pendingWrites';
+import type { PendingWritesOptions } from '../platform/pendingWrites';
 import type { PreferenceStore } from '../platform/preferenceStore';
 import { isWritten, readSaved, writeSaved, writeSavedText } from '../platform/savedKey';
 import { covers, mergeProgress, ProgressState, recordCompletion } from './progressState';
+import { SavedState, type SavedStateRules } from './savedState';
 import {
   highestUnlockedLevelKey,
   levelStarsKey,
@@ -34,46 +34,32 @@ export interface ProgressNotifierOptions extends PendingWritesOptions {
  */
 export type MergeOutcome = 'saved' | 'pending' | 'noRoom';
 
+const progressRules: SavedStateRules<ProgressState> = {
+  keyNames: progressKeyNames,
+  load: loadProgress,
+  merge: mergeProgress,
+  covers,
+};
+
 /**
  * Owns the campaign progress for the whole run. Screens watch `state`; a completion replaces it at
- * once and writes it back afterwards.
- *
- * Nothing it writes lowers what storage holds. The game may be open in two windows of one browser,
- * each with its own copy in memory, so what is stored is read and merged into the state right
- * before every write and whenever another window changes it. Where storage cannot be read, nothing
- * is written at all: the run's progress waits in memory and is merged and written once a read
- * succeeds, tried at every chance (a completion, the page hidden or left, another window's write,
- * and a retry every few seconds).
+ * once and writes it back afterwards. Nothing it writes lowers what storage holds (see
+ * `SavedState`). The star map is never written ahead of a highest level that failed, so storage
+ * never holds stars the stored unlock lacks.
  */
-export class ProgressNotifier {
-  readonly #state: Signal<ProgressState>;
-  readonly #store: PreferenceStore;
-  readonly #unsubscribe: () => void;
-  readonly #pending: PendingWrites;
+export class ProgressNotifier extends SavedState<ProgressState> {
   /** The order of the writes still to make: a completion's, or a merge's (stars first). */
   #order: readonly AnyProgressKey[] = progressKeys;
   #keepStorage: (() => unknown) | undefined;
 
   constructor(store: PreferenceStore, options: ProgressNotifierOptions = {}) {
-    this.#store = store;
+    super(store, progressRules, options);
     this.#keepStorage = options.keepStorage;
-    this.#state = signal(this.build());
-    this.#pending = new PendingWrites(() => this.#save(), options);
-    this.#unsubscribe = store.subscribe((key) => this.#storedChanged(key));
-  }
-
-  get state(): ReadonlySignal<ProgressState> {
-    return this.#state;
-  }
-
-  /** Whether some progress of this run has not reached storage yet. */
-  get unsaved(): boolean {
-    return this.#pending.pending;
   }
 
   /** Loads the progress from the store's memory copy. */
   build(): ProgressState {
-    return loadProgress(this.#store);
+    return loadProgress(this.store);
   }
 
   /**
@@ -82,7 +68,7 @@ export class ProgressNotifier {
    * are left waiting for storage to work.
    */
   async completeLevel(levelNumber: number, stars: number): Promise<void> {
-    this.#state.value = recordCompletion(this.#state.value, levelNumber, stars);
+    this.value = recordCompletion(this.value, levelNumber, stars);
     const keep = this.#keepStorage;
     this.#keepStorage = undefined;
     try {
@@ -91,7 +77,7 @@ export class ProgressNotifier {
       // Keeping the storage is a wish; the completion does not depend on it.
     }
     this.#order = progressKeys;
-    this.#pending.save();
+    this.save();
   }
 
   /**
@@ -101,75 +87,36 @@ export class ProgressNotifier {
    * replaced before this returns.
    */
   async mergeFrom(incoming: ProgressState): Promise<MergeOutcome> {
-    const store = this.#store;
+    const store = this.store;
     // The star map is the one that can be too large, so it goes first: where it finds no room,
     // nothing has been written. The highest level follows in the same task.
     this.#order = [levelStarsKey, highestUnlockedLevelKey];
-    if (store.refresh(progressKeyNames)) {
-      const merged = mergeProgress(mergeProgress(this.#state.value, loadProgress(store)), incoming);
+    if (this.refresh()) {
+      const merged = mergeProgress(mergeProgress(this.value, loadProgress(store)), incoming);
       const outcome = writeSaved(store, levelStarsKey, merged.levelStars);
       if (outcome === 'noRoom') {
         store.refresh([levelStarsKey.name]);
         return 'noRoom';
       }
-      this.#state.value = merged;
+      this.value = merged;
       if (isWritten(outcome)) this.#order = [highestUnlockedLevelKey];
     } else {
-      this.#state.value = mergeProgress(this.#state.value, incoming);
+      this.value = mergeProgress(this.value, incoming);
     }
-    return this.#pending.save() ? 'saved' : 'pending';
+    return this.save() ? 'saved' : 'pending';
   }
 
-  /** Tries the writes still waiting for storage now; true when nothing is left unsaved. */
-  retrySave(): boolean {
-    return this.#pending.retry();
-  }
-
-  /** Stops following other windows' changes; only tests end a notifier before the app ends. */
-  dispose(): void {
-    this.#unsubscribe();
-    this.#pending.dispose();
-  }
-
-  /**
-   * Reads what is stored, merges it into the state and writes the result, key by key in the order
-   * due. A key that could not be read or written stops the rest: the star map is never written
-   * ahead of a highest level that failed, so storage never holds stars the stored unlock lacks.
-   */
-  #save(): boolean {
-    const store = this.#store;
-    if (!store.refresh(progressKeyNames)) return false;
-    this.#mergeStored();
-    const state = this.#state.value;
+  /** Writes the keys in the order due; a key that could not be written stops the rest. */
+  protected override writeStored(): boolean {
+    const state = this.value;
     for (const key of this.#order) {
-      if (!isWritten(writeSavedText(store, key, key.textOf(state)))) return false;
+      if (!isWritten(writeSavedText(this.store, key, key.textOf(state)))) return false;
     }
     return true;
   }
 
-  #mergeStored(): ProgressState {
-    const stored = loadProgress(this.#store);
-    const merged = mergeProgress(this.#state.value, stored);
-    if (merged !== this.#state.value) this.#state.value = merged;
-    return stored;
-  }
-
-  #storedChanged(key: string | null): void {
-    if (key !== null && !progressKeyNames.includes(key)) return;
-    const stored = this.#mergeStored();
-    // Two windows that complete levels at the same moment can each write before seeing the
-    // other's values; the one that then finds its own progress missing from storage puts it back.
-    // A clearing of storage is left alone, so that it can be used to start afresh.
-    if (
-      key !== null &&
-      this.#store.getString(key) !== undefined &&
-      !covers(stored, this.#state.value)
-    ) {
-      this.#order = progressKeys;
-      this.#pending.save();
-    } else {
-      // Another window could write: storage may answer this one again too.
-      this.#pending.retry();
-    }
+  protected override restoreStored(): void {
+    this.#order = progressKeys;
+    this.save();
   }
 }
