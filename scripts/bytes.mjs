@@ -4,18 +4,27 @@
 //   npm run bytes
 //   npm run bytes -- --sources
 //
+// Then what the title needs before it shows (the files index.html names, see firstScreen.mjs)
+// against its budget: 30 KB of JavaScript and CSS gzipped, 22 KB of font. With --budget it fails
+// when the first screen is over either, or when its style sheets need a font that the page does
+// not preload: `npm test` runs it so.
+//   npm run bytes -- --budget
+//
 // It builds into a folder of its own (dist/ is left as it is), with a hidden source map so that
 // the files measured are the shipped ones to the byte. The service worker and the font are not
-// counted: the worker is the browser's, not the game's, and the font is a binary asset.
+// counted in the first table: the worker is the browser's, not the game's, and the font is a
+// binary asset.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer } from 'source-map-js';
+import { FIRST_SCREEN_BUDGET, firstScreenCost } from './firstScreen.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const withSources = process.argv.includes('--sources');
+const checkBudget = process.argv.includes('--budget');
 const gzip = (text) => gzipSync(text, { level: 9 }).length;
 const column = (bytes) => String(bytes).padStart(7);
 
@@ -58,8 +67,31 @@ try {
       printSources(join(assets, name));
     }
   }
+
+  if (!printFirstScreen(out) && checkBudget) process.exitCode = 1;
 } finally {
   rmSync(out, { recursive: true, force: true });
+}
+
+/** Prints the first screen's files and totals against the budget; false when it is not kept. */
+function printFirstScreen(dir) {
+  const { files, code, font, notPreloaded } = firstScreenCost(dir);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(2)} KB`;
+  console.log('\nfirst screen: what index.html has fetched before the title shows');
+  for (const file of files)
+    console.log(`${column(file.bytes)}  ${file.kind.padEnd(5)} ${file.path}`);
+  const within = [
+    ['JavaScript and CSS, gzipped', code, FIRST_SCREEN_BUDGET.code],
+    ['font', font, FIRST_SCREEN_BUDGET.font],
+  ].map(([what, bytes, budget]) => {
+    const kept = bytes <= budget;
+    console.log(`${kept ? 'within' : 'OVER  '}  ${what}: ${kb(bytes)} of ${kb(budget)}`);
+    return kept;
+  });
+  for (const path of notPreloaded) {
+    console.log(`NOT PRELOADED  ${path}: the title would wait for it after the style sheet`);
+  }
+  return within.every(Boolean) && notPreloaded.length === 0;
 }
 
 /**
