@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatAddress, type Route } from '../navigation/routes';
-import { ScreenStackController } from './screenStackController';
+import { SETTLE_MS, ScreenStackController } from './screenStackController';
 
 /**
  * Browser history as far as the stack uses it: traversals arrive later, as popstate events. Each
@@ -424,4 +425,15 @@ describe('the addresses of the screens', () => {
     expect(views()).toEqual(['home']);
     expect(history.location.href).toBe(page);
   });
+});
+
+it('waits out every transition of the layers before it counts one as settled', () => {
+  const css = readFileSync(new URL('../styles.css', import.meta.url), 'utf8');
+  const durations = [
+    ...css.matchAll(
+      /(?:--screen-transition|animation(?:-duration)?):[^;]*?(\d+(?:\.\d+)?)(ms|s)\b/g,
+    ),
+  ].map(([, value, unit]) => Number(value) * (unit === 's' ? 1000 : 1));
+  expect(durations).toContain(300);
+  expect(Math.max(...durations)).toBeLessThan(SETTLE_MS);
 });

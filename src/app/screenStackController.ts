@@ -33,8 +33,11 @@ export interface ShownLayer {
   readonly phase: LayerPhase;
 }
 
-// Slightly longer than the CSS transitions: a transition in a hidden page may never report its end.
-const SETTLE_MS = 450;
+/**
+ * Slightly longer than the layers' CSS transitions (styles.css), after which a layer counts as
+ * settled even without the end of its transition: one in a hidden page may never report it.
+ */
+export const SETTLE_MS = 450;
 
 function topScreenIndex(layers: readonly Layer[]): number {
   for (let i = layers.length - 1; i >= 0; i--) if (layers[i]!.kind === 'screen') return i;
