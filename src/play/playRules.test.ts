@@ -8,11 +8,13 @@ import {
   isCounting,
   nextBoard,
   starsEarned,
+  TICK_MS,
   transition,
   type BoardId,
   type PlayEvent,
   type PlayState,
 } from './playRules';
+import { BEAT_RATE } from '../platform/frameLoop';
 import { TO_GOAL_OF_STARLESS, directions, p, starlessLevel, twoStarLevel } from './testing';
 
 const campaign = (levelNumber: number): BoardId => ({ kind: 'campaign', levelNumber });
@@ -31,6 +33,10 @@ function walked(moves: string, level: LevelData = twoStarLevel(), board = campai
 }
 
 describe('the memorize countdown and the play time', () => {
+  it("tick on the page's beat, so that the readout changes in the frames the board does", () => {
+    expect(TICK_MS).toBe(1000 / BEAT_RATE);
+  });
+
   it.each([4, 7, 12])(
     'a %i s memorize phase ends on its last tick exactly, then play time counts in 50 ms steps',
     (seconds) => {
