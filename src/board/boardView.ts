@@ -202,14 +202,9 @@ export class BoardView {
     this.#small = [];
     const ratio = this.#ratio;
     const place = (group: HTMLElement, layer: CanvasLayer) => {
-      const canvas = layer.canvas;
-      canvas.style.cssText =
-        'position:absolute;display:block;pointer-events:none;' +
-        `left:${layer.x / ratio}px;top:${layer.y / ratio}px;` +
-        `width:${layer.width / ratio}px;height:${layer.height / ratio}px;`;
-      canvas.setAttribute('aria-hidden', 'true');
-      group.append(canvas);
-      this.#small.push(canvas);
+      placeLayer(layer, ratio);
+      group.append(layer.canvas);
+      this.#small.push(layer.canvas);
     };
     for (const layer of under) place(this.#underGroup, layer);
     for (const layer of over) place(this.#overGroup, layer);
@@ -236,17 +231,11 @@ export class BoardView {
       const ratio = this.#ratio;
       for (const layer of this.#fog) {
         if (layer === null) continue;
-        const style = layer.canvas.style;
         layer.canvas.className = 'board-fog';
         // On a screen of more device pixels than the board's capped ratio the compositor scales
         // the layers up. For a blur as wide as the fog's, scaling without smoothing differs from
         // smoothing by two levels of 255 at most, and costs a software compositor a third less.
-        style.cssText =
-          'position:absolute;display:block;pointer-events:none;will-change:opacity;' +
-          'image-rendering:pixelated;' +
-          `left:${layer.x / ratio}px;top:${layer.y / ratio}px;` +
-          `width:${layer.width / ratio}px;height:${layer.height / ratio}px;`;
-        layer.canvas.setAttribute('aria-hidden', 'true');
+        placeLayer(layer, ratio, 'will-change:opacity;image-rendering:pixelated;');
         this.#shaker.insertBefore(layer.canvas, this.#overGroup);
       }
     }
@@ -261,6 +250,19 @@ export class BoardView {
       layer.canvas.style.opacity = opacity === 1 ? '' : String(opacity);
     }
   }
+}
+
+/**
+ * Sets a layer's canvas where it lies on the board, in CSS pixels of a board drawn at `ratio`,
+ * out of reach of the pointer and of assistive technology; `extra` is more of its style.
+ */
+function placeLayer(layer: CanvasLayer, ratio: number, extra = ''): void {
+  layer.canvas.style.cssText =
+    'position:absolute;display:block;pointer-events:none;' +
+    extra +
+    `left:${layer.x / ratio}px;top:${layer.y / ratio}px;` +
+    `width:${layer.width / ratio}px;height:${layer.height / ratio}px;`;
+  layer.canvas.setAttribute('aria-hidden', 'true');
 }
 
 /** A full-size surface of the board, filling the host. */
