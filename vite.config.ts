@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstPaint } from './scripts/firstPaint.mjs';
 import { fontSubset } from './scripts/fontSubset.mjs';
 import { hostHeadersPlugin } from './scripts/hostHeaders.mjs';
 import { pageAddressCheck } from './scripts/pageAddresses.mjs';
@@ -24,8 +25,9 @@ function harnessInputs(): Record<string, string> {
 const night = '#0B132B';
 
 /**
- * Notes the bundle files the game itself loads (its entry and everything reachable from it), so
- * that the offline cache holds those and nothing that only the harness pages use.
+ * Notes the bundle files the game itself loads (its entry and everything reachable from it, and
+ * the page's first script, which the first-paint plugin adds), so that the offline cache holds
+ * those and nothing that only the harness pages use.
  */
 function gameFiles(): { plugin: Plugin; files: Set<string>; outDir: () => string } {
   const files = new Set<string>();
@@ -36,8 +38,10 @@ function gameFiles(): { plugin: Plugin; files: Set<string>; outDir: () => string
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    generateBundle(_options, bundle) {
+    buildStart() {
       files.clear();
+    },
+    generateBundle(_options, bundle) {
       const visit = (fileName: string) => {
         const item = bundle[fileName];
         if (!item || files.has(fileName)) return;
@@ -70,6 +74,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       pageAddressCheck(),
       fontSubset(),
+      firstPaint({ onLoader: (fileName) => game.files.add(fileName) }),
       hostHeadersPlugin(),
       preact(),
       symbolPaths(),

@@ -46,6 +46,9 @@ async function main(): Promise<void> {
     </AppScopeContext.Provider>,
     root,
   );
+  // The title that index.html painted while this code was on its way: the game's own now stands
+  // in its place, drawn in the same frame.
+  document.querySelector('.first-paint')?.remove();
   await loadScreensAhead();
   registerOfflineCacheLater();
 }

@@ -1,0 +1,4 @@
+import type { Plugin } from 'vite';
+
+export function startWithLoader(html: string, loader: string): string;
+export function firstPaint(options?: { onLoader?: (fileName: string) => void }): Plugin;
