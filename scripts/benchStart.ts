@@ -3,8 +3,8 @@
 // on two networks (150 ms / 1.6 Mbit/s and 40 ms / 9 Mbit/s), served by `vite preview` (which
 // sends validators, as `npm start` does):
 //   cold   a first visit in a fresh profile: first contentful paint (the title and PLAY), whether
-//          the font had arrived before it, and the wait from a PLAY tap as soon as PLAY shows to
-//          the game's board on screen
+//          the font had arrived before it, and the wait from a PLAY tap as soon as PLAY can be
+//          tapped to the game's board on screen, and when that board showed, from navigation
 //   warm   a start from the offline cache after that visit: first contentful paint
 // each against a one-line page of the same origin measured the same way in the same run, and the
 // first PLAY tap also in a fresh profile once the title stood idle (its worker ready); medians
@@ -44,6 +44,8 @@ interface Start {
   fontFirst: boolean | null;
   /** From the first PLAY tap, at once or once idle, to the game's first frame on screen. */
   tapNow: number | null;
+  /** When the board of the tap at once was on screen, from navigation start. */
+  boardAt: number | null;
   tapIdle: number | null;
   warmFcp: number;
 }
@@ -91,8 +93,11 @@ const playWatch = `
   });
 `;
 
-/** A first PLAY tap: at once when PLAY shows, or once the title stood idle (its worker ready). */
-async function firstTap(page: Page, waitForIdle: boolean): Promise<number> {
+/**
+ * A first PLAY tap: at once when PLAY can be tapped, or once the title stood idle (its worker
+ * ready). The wait from the tap to the board on screen, and when that was from navigation start.
+ */
+async function firstTap(page: Page, waitForIdle: boolean): Promise<{ wait: number; at: number }> {
   const button = page.getByRole('button', { name: 'PLAY', exact: true });
   await button.waitFor();
   if (waitForIdle) await page.evaluate(() => navigator.serviceWorker.ready);
@@ -101,7 +106,7 @@ async function firstTap(page: Page, waitForIdle: boolean): Promise<number> {
   const shown = await page.evaluate(
     () => (window as never as { __gameShown: Promise<number> }).__gameShown,
   );
-  return shown - tapped;
+  return { wait: shown - tapped, at: shown };
 }
 
 async function inFreshProfile<T>(browser: Browser, run: (context: BrowserContext) => Promise<T>) {
@@ -125,25 +130,26 @@ async function start(browser: Browser, origin: string, network: Network, game: b
     const first = await phonePage(context, network);
     await first.goto(address);
     const cold = await paintOf(first);
-    const tapNow = game ? await firstTap(first, false) : null;
+    const tap = game ? await firstTap(first, false) : null;
     if (game) await first.evaluate(() => navigator.serviceWorker.ready);
     await first.close();
     const second = await phonePage(context, network);
     await second.goto(address);
-    return { cold, tapNow, warm: await paintOf(second) };
+    return { cold, tap, warm: await paintOf(second) };
   });
   const tapIdle = game
     ? await inFreshProfile(browser, async (context) => {
         const page = await phonePage(context, network);
         await page.goto(address);
-        return firstTap(page, true);
+        return (await firstTap(page, true)).wait;
       })
     : null;
   const { cold, warm } = visits;
   return {
     coldFcp: cold.fcp,
     fontFirst: game ? cold.fontEnd !== null && cold.fontEnd <= cold.fcp : null,
-    tapNow: visits.tapNow,
+    tapNow: visits.tap?.wait ?? null,
+    boardAt: visits.tap?.at ?? null,
     tapIdle,
     warmFcp: warm.fcp,
   };
@@ -285,7 +291,7 @@ try {
   for (const network of rounds > 0 ? networks : []) {
     console.log(`\n${network.name}`);
     console.log(
-      'build                       cold FCP  one-line   ratio  font first  warm FCP  one-line   ratio  tap at once  tap idle',
+      'build                       cold FCP  one-line   ratio  font first  warm FCP  one-line   ratio  tap at once  board at  tap idle',
     );
     for (const site of sites) {
       const game = runs.get(`${network.name}|${site.dir}|true`)!;
@@ -302,7 +308,16 @@ try {
         `${site.dir.slice(-26).padEnd(26)} ${ms(cold)} ${ms(coldLine)} ${`${(cold / coldLine).toFixed(2)}×`.padStart(7)}` +
           ` ${`${fontFirst}/${game.length}`.padStart(11)} ${ms(warm)} ${ms(warmLine)}` +
           ` ${`${(warm / warmLine).toFixed(2)}×`.padStart(7)} ${ms(of(game, (s) => s.tapNow)).padStart(12)}` +
-          ` ${ms(of(game, (s) => s.tapIdle))}`,
+          ` ${ms(of(game, (s) => s.boardAt))} ${ms(of(game, (s) => s.tapIdle))}`,
+      );
+      const spread = (name: string, pick: (s: Start) => number | null) => {
+        const values = game.map((s) => pick(s) ?? NaN);
+        return `${name} ${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+      };
+      console.log(
+        `${''.padEnd(26)}   spread: ${spread('cold FCP', (s) => s.coldFcp)}, ` +
+          `${spread('tap at once', (s) => s.tapNow)}, ${spread('board at', (s) => s.boardAt)}, ` +
+          `${spread('tap idle', (s) => s.tapIdle)} ms`,
       );
     }
   }

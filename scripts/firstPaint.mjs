@@ -12,8 +12,8 @@ const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/
 
 /**
  * The built page with its entry's module script replaced by `loader`, which is given the entry's
- * address, and without comments or the white space between tags (neither is shown, and the page is
- * fetched before anything else).
+ * address, and without comments, with each run of white space one space and none between tags
+ * (none of it is shown, and the page is fetched before anything else).
  */
 export function startWithLoader(html, loader) {
   const entry = entryTag.exec(html);
@@ -22,7 +22,8 @@ export function startWithLoader(html, loader) {
     .replace(entry[0], '')
     .replace('</title>', `</title><script async src="${loader}" data-game="${entry[1]}"></script>`)
     .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .replace(/> </g, '><')
     .trim();
 }
 

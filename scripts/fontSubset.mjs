@@ -27,11 +27,32 @@ export const FONT_SOURCE =
 /** What styles.css names in its @font-face; the plugin points it at the cut file. */
 export const FONT_ALIAS = 'dusk-block-font/game.woff2';
 
-/** The cut font as WOFF2, with every layout feature kept (tabular figures, kerning). */
+/**
+ * The layout features kept: those that browsers apply to Latin text by themselves (kerning, marks,
+ * the standard and contextual ligatures), and tabular figures, which the game's styles ask for.
+ * The font's others (fractions, superscripts, stylistic sets and the like) are never switched on,
+ * and keeping them would keep every glyph they lead to.
+ */
+export const FONT_FEATURES = [
+  'ccmp',
+  'locl',
+  'rvrn',
+  'mark',
+  'mkmk',
+  'kern',
+  'liga',
+  'clig',
+  'calt',
+  'rlig',
+  'tnum',
+];
+
+/** The cut font as WOFF2. */
 export async function subsetGameFont(source) {
   return subsetFont(source, FONT_CHARACTERS, {
     targetFormat: 'woff2',
     variationAxes: { wght: FONT_WEIGHTS },
+    keepFeatures: FONT_FEATURES,
   });
 }
 
@@ -51,6 +72,7 @@ export function fontSubset() {
         .update(source)
         .update(FONT_CHARACTERS)
         .update(JSON.stringify(FONT_WEIGHTS))
+        .update(JSON.stringify(FONT_FEATURES))
         .digest('hex')
         .slice(0, 12);
       cacheRoot = join(cacheDir, 'dusk-block-font');

@@ -2,7 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { FONT_CHARACTERS, FONT_SOURCE, FONT_WEIGHTS, subsetGameFont } from './fontSubset.mjs';
+import {
+  FONT_CHARACTERS,
+  FONT_FEATURES,
+  FONT_SOURCE,
+  FONT_WEIGHTS,
+  subsetGameFont,
+} from './fontSubset.mjs';
 
 // The game's font is cut to the characters its texts use and to the weights its styles ask for:
 // these tests hold the texts, the styles, the cut file and its @font-face to one another.
@@ -96,6 +102,19 @@ function codeText(source: string): string {
     );
 }
 
+/** The layout feature that each value of a `font-variant-*` property switches on. */
+const variantFeatures: Record<string, string> = {
+  'tabular-nums': 'tnum',
+  'proportional-nums': 'pnum',
+  'lining-nums': 'lnum',
+  'oldstyle-nums': 'onum',
+  'slashed-zero': 'zero',
+  'diagonal-fractions': 'frac',
+  ordinal: 'ordn',
+  'small-caps': 'smcp',
+  'discretionary-ligatures': 'dlig',
+};
+
 // Texts that leave the game for another app (the share sheet) are drawn in that app's font.
 const textsForOtherApps = new Set(['play/shareText.ts']);
 
@@ -128,6 +147,27 @@ describe('the game font', async () => {
       return [...new Set(outside)].map((char) => `${name}: ${char}`);
     });
     expect(strays).toEqual([]);
+  });
+
+  it('keeps every layout feature that a style of the game switches on', () => {
+    const asked = gameSources(src)
+      .filter((file) => file.endsWith('.css'))
+      .flatMap((file) => [
+        ...readFileSync(file, 'utf8').matchAll(
+          /font-(variant[\w-]*|feature-settings):\s*([^;]+);/g,
+        ),
+      ])
+      .flatMap(([, property, value]) =>
+        property === 'feature-settings'
+          ? [...value!.matchAll(/["'](\w{4})["']/g)].map((tag) => tag[1]!)
+          : value!
+              .trim()
+              .split(/\s+/)
+              .filter((word) => word !== 'normal')
+              .map((word) => variantFeatures[word] ?? `${word} (unknown)`),
+      );
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((tag) => !FONT_FEATURES.includes(tag))).toEqual([]);
   });
 
   it('has every weight that a style of the game asks for', () => {
