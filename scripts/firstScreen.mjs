@@ -42,6 +42,8 @@ export function firstScreenFiles(html) {
   const font = [];
   for (const { attributes } of tags(html, 'script')) {
     if (attributes.src) code.push(attributes.src);
+    // The game's code, which the page's first script asks for (see scripts/firstPaint.mjs).
+    if (attributes['data-game']) code.push(attributes['data-game']);
   }
   for (const { attributes } of tags(html, 'link')) {
     const rel = (attributes.rel ?? '').toLowerCase().split(/\s+/);

@@ -25,6 +25,19 @@ describe('the first screen of a built page', () => {
     });
   });
 
+  it("counts the game's code that the page's first script asks for", () => {
+    const started = page.replace(
+      '<script type="module" crossorigin src="./assets/main.js"></script>',
+      '<script async src="./assets/firstPaint.js" data-game="./assets/main.js"></script>',
+    );
+    expect(firstScreenFiles(started).code).toEqual([
+      './assets/firstPaint.js',
+      './assets/main.js',
+      './assets/shared.js',
+      './assets/main.css',
+    ]);
+  });
+
   let dir: string | undefined;
   afterEach(() => {
     if (dir) rmSync(dir, { recursive: true, force: true });
