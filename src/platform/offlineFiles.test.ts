@@ -11,8 +11,11 @@ const entries: OfflineEntry[] = [
   { url: 'manifest.webmanifest', revision: 'abc', integrity: undefined },
 ];
 
-/** The worker's caches and network, in memory; `status` answers a file other than 200. */
-function host(status: Record<string, number> = {}) {
+/**
+ * The worker's caches and network, in memory; `status` answers a file other than 200, and the
+ * browser's own cache holds the listed copy of each file in `held`.
+ */
+function host(status: Record<string, number> = {}, held: string[] = []) {
   const stores = new Map<string, Map<string, Response>>();
   const fetched: string[] = [];
   const open = (name: string) => {
@@ -29,14 +32,18 @@ function host(status: Record<string, number> = {}) {
     open: async (name: string) => open(name),
     delete: async (name: string) => stores.delete(name),
   } as unknown as CacheStorage;
+  const asked: string[] = [];
   const fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'object' && 'url' in input ? input.url : String(input);
-    // Nothing is in the browser's own cache here.
-    if (init?.cache === 'only-if-cached') throw new TypeError('not cached');
+    asked.push(url);
+    if (init?.cache === 'only-if-cached') {
+      if (held.includes(url)) return new Response(`browser's copy of ${url}`);
+      throw new TypeError('not cached');
+    }
     fetched.push(url);
     return new Response(`body of ${url}`, { status: status[url] ?? 200 });
   };
-  return { stores, fetched, scope: { caches, fetch } };
+  return { stores, fetched, asked, scope: { caches, fetch } };
 }
 
 const request = (url: string, mode: RequestMode = 'cors', method = 'GET') =>
@@ -80,6 +87,18 @@ describe('OfflineFiles', () => {
     const next = [{ ...entries[1]!, url: 'assets/main-2.js', integrity: 'sha256-next' }];
     await new OfflineFiles([...entries.slice(0, 1), ...next], scope, world.scope).install();
     expect(world.fetched).toEqual([at('assets/main-2.js')]);
+  });
+
+  it("keeps the browser's checked copy of a file, and asks for it no more", async () => {
+    const world = host({}, [at('assets/main-1.js')]);
+    const files = new OfflineFiles(entries, scope, world.scope);
+    await files.install();
+    expect(world.asked.filter((url) => url === at('assets/main-1.js'))).toHaveLength(1);
+    const kept = await files.respond(
+      request(at('assets/main-1.js')),
+      at('assets/main-1.js?v=sha256-main'),
+    );
+    expect(await kept.text()).toBe(`browser's copy of ${at('assets/main-1.js')}`);
   });
 
   it('fails its install when a file cannot be had', async () => {

@@ -1,4 +1,4 @@
-import { takeFromPageCache } from './pageCopies';
+import { copyFromPageCache } from './pageCopies';
 
 /** A file of the built game, as the build lists it for the offline cache. */
 export interface OfflineEntry {
@@ -56,15 +56,16 @@ export class OfflineFiles {
     await Promise.all(
       this.entries.map(async ({ entry, href, key }) => {
         if (await cache.match(key)) return;
-        // The browser's copy is taken only once its digest is checked (takeFromPageCache);
+        // The browser's copy is taken only once its digest is checked (copyFromPageCache);
         // otherwise the host is asked, so that a stale copy does not fail the install.
         const listed = new Request(href, {
           cache: 'no-cache',
           credentials: 'same-origin',
           ...(entry.integrity ? { integrity: entry.integrity } : {}),
         });
-        const request = await takeFromPageCache(listed, this.scope, this.host.fetch);
-        const response = await this.host.fetch(request);
+        const response =
+          (await copyFromPageCache(listed, this.scope, this.host.fetch)) ??
+          (await this.host.fetch(listed));
         if (!response.ok) throw new Error(`${href} answered ${response.status}`);
         await cache.put(key, await servable(response));
       }),

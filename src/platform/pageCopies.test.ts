@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { takeFromPageCache } from './pageCopies';
+import { copyFromPageCache } from './pageCopies';
 
 const scope = new URL('https://host.example/dusk-block/');
 const integrity = 'sha256-AAAA';
@@ -9,14 +9,14 @@ function browserCache(held: string[], other: string[] = []) {
   const asked: { url: string; init: RequestInit }[] = [];
   const fetchFile = (url: string, init: RequestInit) => {
     asked.push({ url, init });
-    if (held.includes(url)) return Promise.resolve(new Response('copy'));
+    if (held.includes(url)) return Promise.resolve(new Response(`copy at ${url}`));
     // Fetch refuses a copy whose digest differs, and only-if-cached refuses a file not held.
     return Promise.reject(new TypeError(other.includes(url) ? 'integrity' : 'not cached'));
   };
   return { asked, fetchFile };
 }
 
-describe('takeFromPageCache', () => {
+describe('copyFromPageCache', () => {
   it.each([
     ['a held file', 'assets/main-1.js', ['assets/main-1.js'], 'assets/main-1.js'],
     ['the page, held at its folder', 'index.html', [''], ''],
@@ -24,12 +24,8 @@ describe('takeFromPageCache', () => {
   ])('takes %s from the browser cache, asking the network nothing', async (_, file, held, from) => {
     const cache = browserCache(held.map((path) => new URL(path, scope).href));
     const request = new Request(new URL(file, scope), { cache: 'reload', integrity });
-    const taken = await takeFromPageCache(request, scope, cache.fetchFile);
-    expect([taken.url, taken.cache, taken.integrity]).toEqual([
-      new URL(from, scope).href,
-      'force-cache',
-      integrity,
-    ]);
+    const copy = await copyFromPageCache(request, scope, cache.fetchFile);
+    expect(await copy?.text()).toBe(`copy at ${new URL(from, scope).href}`);
     expect(cache.asked.every(({ init }) => init.cache === 'only-if-cached')).toBe(true);
     expect(cache.asked.every(({ init }) => init.integrity === integrity)).toBe(true);
   });
@@ -38,17 +34,17 @@ describe('takeFromPageCache', () => {
     ['not held', 'assets/main-1.js', [], []],
     ['held in another copy', 'assets/main-1.js', [], ['assets/main-1.js']],
     ['a page held nowhere', 'index.html', [], ['']],
-  ])('leaves the request as it is for a file %s', async (_, file, held, other) => {
+  ])('finds no copy of a file %s', async (_, file, held, other) => {
     const href = (path: string) => new URL(path, scope).href;
     const cache = browserCache(held.map(href), other.map(href));
     const request = new Request(new URL(file, scope), { cache: 'reload', integrity });
-    expect(await takeFromPageCache(request, scope, cache.fetchFile)).toBe(request);
+    expect(await copyFromPageCache(request, scope, cache.fetchFile)).toBeNull();
   });
 
-  it('fetches a file without a digest as listed, looking in no cache', async () => {
+  it('looks in no cache for a file without a digest', async () => {
     const cache = browserCache([new URL('favicon.svg', scope).href]);
     const request = new Request(new URL('favicon.svg', scope), { cache: 'reload' });
-    expect(await takeFromPageCache(request, scope, cache.fetchFile)).toBe(request);
+    expect(await copyFromPageCache(request, scope, cache.fetchFile)).toBeNull();
     expect(cache.asked).toEqual([]);
   });
 });

@@ -1,19 +1,21 @@
 /**
- * The request with which the service worker fills the offline cache for `request`: when the
- * browser's own cache already holds the listed copy of the file (its digest, `integrity`, is
- * checked), a request that takes that copy and asks the network nothing; otherwise `request`.
+ * The browser's own copy of the file that `request` lists, for the service worker to fill the
+ * offline cache with: when the browser's cache holds the listed copy (its digest, `integrity`, is
+ * checked), that copy; otherwise null, and the worker asks the host.
  *
  * A first visit has just fetched the page and most of its files; without this, every one of them
- * is fetched a second time from a host that sends no validators. The page itself was opened at
- * its folder, so index.html is looked for there too.
+ * is fetched a second time from a host that sends no validators. The copy found is the one kept:
+ * asked for again, even from the cache, a browser that sends `only-if-cached` to the network
+ * (WebKit) would fetch the file once more. The page itself was opened at its folder, so
+ * index.html is looked for there too.
  */
-export async function takeFromPageCache(
+export async function copyFromPageCache(
   request: Request,
   scope: URL,
   fetchFile: (url: string, init: RequestInit) => Promise<Response>,
-): Promise<Request> {
+): Promise<Response | null> {
   const integrity = request.integrity;
-  if (!integrity) return request;
+  if (!integrity) return null;
   const page = new URL('index.html', scope).href;
   const copies = request.url === page ? [scope.href, page] : [request.url];
   for (const url of copies) {
@@ -25,12 +27,11 @@ export async function takeFromPageCache(
         credentials: 'same-origin',
         integrity,
       });
-      if (!copy.ok) continue;
+      if (copy.ok) return copy;
       await copy.body?.cancel();
-      return new Request(url, { cache: 'force-cache', credentials: 'same-origin', integrity });
     } catch {
       // Not in the browser's cache, or another copy than the one listed.
     }
   }
-  return request;
+  return null;
 }
