@@ -18,10 +18,14 @@ const levelsScreen = lazyComponent<{ lockedLevel?: number }>(() =>
 
 /**
  * Fetches every screen's chunk, in the task after the one that rendered the title, so that the
- * title is painted first; resolves once each has come or failed (a failure is told when its
- * screen is opened, which tries again).
+ * title is painted first, and once the page has loaded: a fetch begun before would hold the
+ * page's load event (and the browser's loading indicator) until it came. Resolves once each has
+ * come or failed (a failure is told when its screen is opened, which tries again).
  */
 export async function loadScreensAhead(): Promise<void> {
+  if (document.readyState !== 'complete') {
+    await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
+  }
   await new Promise((rendered) => setTimeout(rendered, 0));
   const screens = [gameScreen, levelsScreen, progressDialog, installSheet];
   await Promise.all(screens.map((screen) => screen.load().catch(() => undefined)));
