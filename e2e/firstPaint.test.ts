@@ -103,3 +103,32 @@ test('the title stays hidden while its font is on its way, and shows in it', asy
   expect(await fontHere).toBe(true);
   await expect(page.locator('.first-paint .home-title')).toBeVisible();
 });
+
+test.describe('a tap before the game is here', () => {
+  for (const { button, opens } of [
+    {
+      button: '.home-play',
+      opens: (page: Page) => page.locator('.layer:not([inert]) .game-title'),
+    },
+    {
+      button: '.home-levels',
+      opens: (page: Page) => page.getByRole('heading', { name: 'LEVELS', exact: true }),
+    },
+  ]) {
+    test(`on ${button} is taken by the game's own button`, async ({ page }) => {
+      let releaseGame: (() => void) | undefined;
+      await page.route(gameCode, async (route) => {
+        await new Promise<void>((release) => (releaseGame = release));
+        await route.continue();
+      });
+      // The page's load waits for the game's code, held here.
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      await page.locator(`.first-paint ${button}`).tap();
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.dataset.firstTap))
+        .toBe(button.slice(1));
+      releaseGame!();
+      await expect(opens(page)).toBeVisible();
+    });
+  }
+});

@@ -3,8 +3,8 @@
 // on two networks (150 ms / 1.6 Mbit/s and 40 ms / 9 Mbit/s), served by `vite preview` (which
 // sends validators, as `npm start` does):
 //   cold   a first visit in a fresh profile: first contentful paint (the title and PLAY), whether
-//          the font had arrived before it, and the wait from a PLAY tap as soon as PLAY can be
-//          tapped to the game's board on screen, and when that board showed, from navigation
+//          the font had arrived before it, and the wait from a PLAY tap as soon as PLAY shows to
+//          the game's board on screen, and when that board showed, from navigation
 //   warm   a start from the offline cache after that visit: first contentful paint
 // each against a one-line page of the same origin measured the same way in the same run, and the
 // first PLAY tap also in a fresh profile once the title stood idle (its worker ready); medians
@@ -94,11 +94,14 @@ const playWatch = `
 `;
 
 /**
- * A first PLAY tap: at once when PLAY can be tapped, or once the title stood idle (its worker
- * ready). The wait from the tap to the board on screen, and when that was from navigation start.
+ * A first PLAY tap: at once when a PLAY shows (the one that index.html paints before the game's
+ * code is here keeps its tap for the game), or once the title stood idle (its worker ready). The
+ * wait from the tap to the board on screen, and when that was from navigation start.
  */
 async function firstTap(page: Page, waitForIdle: boolean): Promise<{ wait: number; at: number }> {
-  const button = page.getByRole('button', { name: 'PLAY', exact: true });
+  const button = waitForIdle
+    ? page.getByRole('button', { name: 'PLAY', exact: true })
+    : page.locator('.home-play').filter({ visible: true }).first();
   await button.waitFor();
   if (waitForIdle) await page.evaluate(() => navigator.serviceWorker.ready);
   const tapped = await page.evaluate(() => performance.now());
@@ -128,9 +131,10 @@ async function start(browser: Browser, origin: string, network: Network, game: b
   const address = game ? `${origin}/` : `${origin}/${oneLine}`;
   const visits = await inFreshProfile(browser, async (context) => {
     const first = await phonePage(context, network);
-    await first.goto(address);
-    const cold = await paintOf(first);
+    // Not waiting for the page's load: the tap comes as soon as PLAY shows.
+    await first.goto(address, { waitUntil: 'commit' });
     const tap = game ? await firstTap(first, false) : null;
+    const cold = await paintOf(first);
     if (game) await first.evaluate(() => navigator.serviceWorker.ready);
     await first.close();
     const second = await phonePage(context, network);

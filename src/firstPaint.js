@@ -3,14 +3,23 @@
 // slow network every response shares the bandwidth, and the title written into index.html waits
 // only for those two. It shows that title once the stylesheet and the title's font are both here
 // (or the font has failed), so that it is never painted in a fallback font. Without the
-// stylesheet nothing hides it.
+// stylesheet nothing hides it. A tap on that title's buttons is kept for the game (main.tsx).
 (() => {
   const game = document.createElement('script');
   game.type = 'module';
   game.src = document.currentScript.dataset.game;
   document.head.append(game);
 
-  const show = () => document.documentElement.classList.add('title-font');
+  const root = document.documentElement;
+  const show = () => root.classList.add('title-font');
+  // The first tap on one of the title's buttons, for the game to act on once it is here.
+  const keepTap = (event) => {
+    if (!document.querySelector('.first-paint'))
+      return document.removeEventListener('click', keepTap);
+    const button = event.target.closest?.('.first-paint [data-for]');
+    if (button && !root.dataset.firstTap) root.dataset.firstTap = button.dataset.for;
+  };
+  document.addEventListener('click', keepTap);
   // The font's face is known once the stylesheet is here; asked for before, the load would find
   // none and answer at once.
   const withFont = () => document.fonts.load('800 1em "Nunito Variable"').then(show, show);

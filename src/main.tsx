@@ -47,8 +47,10 @@ async function main(): Promise<void> {
     root,
   );
   // The title that index.html painted while this code was on its way: the game's own now stands
-  // in its place, drawn in the same frame.
+  // in its place, drawn in the same frame, and takes the tap that title's buttons kept.
   document.querySelector('.first-paint')?.remove();
+  const tapped = document.documentElement.dataset.firstTap;
+  if (tapped) root.querySelector<HTMLElement>(`.${CSS.escape(tapped)}`)?.click();
   await loadScreensAhead();
   registerOfflineCacheLater();
 }
