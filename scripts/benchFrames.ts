@@ -20,13 +20,15 @@
 //   BENCH_DIST=/tmp/dist-x npx tsx scripts/benchFrames.ts [--seconds 3]
 //   BENCH_CASES=floor,fogged BENCH_RATES=1 …   (only those screens and throttling rates)
 //   BENCH_ROUNDS=5 …                           (medians of 5 rounds instead of 3)
+//   BENCH_DIST=/tmp/dist-a,/tmp/dist-b …       (several builds in one run: the game's screens of
+//                                               each, interleaved round by round; floor and grid once)
 import type { CDPSession, Page } from '@playwright/test';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import { taskTimes, type TraceEvent } from './benchTrace';
 import { withPhonePage } from './phoneSession';
 
 const root = resolve(import.meta.dirname, '..');
-const builtDir = resolve(root, process.env.BENCH_DIST ?? 'dist');
+const builtDirs = (process.env.BENCH_DIST ?? 'dist').split(',').map((dir) => resolve(root, dir));
 const secondsArg = process.argv.indexOf('--seconds');
 const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : 3;
 // More rounds steady the medians on a busy machine: BENCH_ROUNDS=5.
@@ -46,6 +48,8 @@ interface Sample {
 
 interface Case {
   name: string;
+  /** A page of its own, not the game's: measured once a round, whatever the builds. */
+  ownPage?: boolean;
   /** Brings the page to the state to measure and leaves it settled. */
   open(page: Page, cdp: CDPSession): Promise<void>;
   /** Runs during the measured window, e.g. a scroll; none for a still screen. */
@@ -167,6 +171,7 @@ async function blankWindow(page: Page): Promise<void> {
 const allCases: Case[] = [
   {
     name: 'floor',
+    ownPage: true,
     async open(page) {
       await blankWindow(page);
       await page.setContent(
@@ -233,6 +238,7 @@ const allCases: Case[] = [
   },
   {
     name: 'grid',
+    ownPage: true,
     async open(page) {
       await blankWindow(page);
       await page.setContent(plainGrid);
@@ -382,16 +388,46 @@ async function canvasMemory(page: Page, cdp: CDPSession): Promise<CanvasInfo[]> 
 const pct = (x: number) => `${(100 * x).toFixed(1)} %`;
 const times = (x: number, floor: number) => `${(x / floor).toFixed(1)}×`;
 
-async function main() {
-  await withPhonePage({ builtDir, serviceWorkers: 'block' }, async ({ page, context }) => {
+interface Build {
+  dir: string;
+  /** The name its screens are shown under: the folder's when there are several builds. */
+  label: string;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** Opens a phone page on each build, each with its own server and browser, and runs `run`. */
+async function withBuilds(
+  dirs: string[],
+  run: (builds: Build[]) => Promise<void>,
+  open: Build[] = [],
+) {
+  if (open.length === dirs.length) return run(open);
+  const dir = dirs[open.length]!;
+  await withPhonePage({ builtDir: dir, serviceWorkers: 'block' }, async ({ page, context }) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    const label = dirs.length > 1 ? basename(dir) : '';
+    await withBuilds(dirs, run, [...open, { dir, label, page, cdp }]);
+  });
+}
+
+async function main() {
+  await withBuilds(builtDirs, async (builds) => {
+    // Each game screen of each build, and the pages of their own once, under one name each.
+    const runs = cases.flatMap((c) =>
+      (c.ownPage ? builds.slice(0, 1) : builds).map((build) => ({
+        c,
+        build,
+        name: c.ownPage || !build.label ? c.name : `${c.name} ${build.label}`,
+      })),
+    );
     const samples = new Map<string, Sample[]>();
     for (const rate of rates) {
       for (let round = 0; round < rounds; round++) {
-        for (const c of cases) {
-          const key = `${c.name}@${rate}`;
-          const sample = await measure(page, cdp, c, rate);
+        for (const { c, build, name } of runs) {
+          const key = `${name}@${rate}`;
+          const sample = await measure(build.page, build.cdp, c, rate);
           samples.set(key, [...(samples.get(key) ?? []), sample]);
           process.stderr.write('.');
         }
@@ -400,40 +436,48 @@ async function main() {
     process.stderr.write('\n');
     const med = (key: string, field: keyof Sample) =>
       median(samples.get(key)!.map((s) => s[field]));
-    console.log(`built game: ${builtDir}; ${seconds} s per window, median of ${rounds}`);
+    const width = Math.max(9, ...runs.map((r) => r.name.length));
+    console.log(
+      `built game: ${builtDirs.join(', ')}; ${seconds} s per window, median of ${rounds}`,
+    );
     for (const rate of rates) {
       console.log(`\nCPU throttling ${rate}×`);
-      console.log('screen      fps   >20 ms   main busy   ×floor   other threads   ×floor');
+      console.log(
+        `${'screen'.padEnd(width)}   fps   >20 ms   main busy   ×floor   other threads   ×floor`,
+      );
       const floorBusy = med(`floor@${rate}`, 'busy');
       const floorOthers = med(`floor@${rate}`, 'others');
-      for (const c of cases) {
-        const key = `${c.name}@${rate}`;
+      for (const { name } of runs) {
+        const key = `${name}@${rate}`;
         const busy = med(key, 'busy');
         const others = med(key, 'others');
         console.log(
-          `${c.name.padEnd(9)} ${med(key, 'fps').toFixed(1).padStart(5)} ${pct(med(key, 'slow')).padStart(8)}` +
+          `${name.padEnd(width)} ${med(key, 'fps').toFixed(1).padStart(5)} ${pct(med(key, 'slow')).padStart(8)}` +
             ` ${pct(busy).padStart(11)} ${times(busy, floorBusy).padStart(8)}` +
             ` ${`${others.toFixed(0)} ms/s`.padStart(15)} ${times(others, floorOthers).padStart(8)}`,
         );
       }
     }
 
-    await page.addInitScript(canvasTracker);
-    for (const [name, open] of [
-      ['memorize', openGame],
-      ['fogged', allCases.find((c) => c.name === 'fogged')!.open],
-    ] as const) {
-      await open(page, cdp);
-      const canvases = await canvasMemory(page, cdp);
-      const bytes = (c: CanvasInfo) => c.width * c.height * 4;
-      const total = canvases.reduce((sum, c) => sum + bytes(c), 0);
-      console.log(`\ncanvas memory, play screen (${name}): ${(total / 2 ** 20).toFixed(1)} MB`);
-      for (const c of canvases.sort((a, b) => bytes(b) - bytes(a))) {
-        if (bytes(c) === 0) continue;
-        console.log(
-          `  ${(bytes(c) / 2 ** 20).toFixed(2).padStart(6)} MB  ${`${c.width} × ${c.height}`.padEnd(12)}` +
-            ` ${c.where}${c.attached ? '' : ' (detached)'}`,
-        );
+    for (const { page, cdp, label } of builds) {
+      await page.addInitScript(canvasTracker);
+      for (const [name, open] of [
+        ['memorize', openGame],
+        ['fogged', allCases.find((c) => c.name === 'fogged')!.open],
+      ] as const) {
+        await open(page, cdp);
+        const canvases = await canvasMemory(page, cdp);
+        const bytes = (c: CanvasInfo) => c.width * c.height * 4;
+        const total = canvases.reduce((sum, c) => sum + bytes(c), 0);
+        const of = label ? `${name}, ${label}` : name;
+        console.log(`\ncanvas memory, play screen (${of}): ${(total / 2 ** 20).toFixed(1)} MB`);
+        for (const c of canvases.sort((a, b) => bytes(b) - bytes(a))) {
+          if (bytes(c) === 0) continue;
+          console.log(
+            `  ${(bytes(c) / 2 ** 20).toFixed(2).padStart(6)} MB  ${`${c.width} × ${c.height}`.padEnd(12)}` +
+              ` ${c.where}${c.attached ? '' : ' (detached)'}`,
+          );
+        }
       }
     }
   });

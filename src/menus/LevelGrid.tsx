@@ -5,9 +5,11 @@ import {
   cellsNearView,
   cellsToKeep,
   gridWindow,
+  quietBand,
   windowAround,
   windowShift,
   type CellRange,
+  type ScrollBand,
 } from './levelGridLayout';
 import { restSkyWhileScrolling } from '../ui/skyRest';
 import { useGridScrolling } from './useGridScrolling';
@@ -43,6 +45,10 @@ export interface LevelGridProps {
 export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProps): JSX.Element {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<View>({ width: 0, firstRow: 0, range: { start: 0, end: 0 } });
+  // The view as `place` last set it, which the next render shows.
+  const placed = useRef(view);
+  // Where a scroll changes nothing: a scroll event inside it returns at once.
+  const quiet = useRef<ScrollBand>({ low: 0, high: 0 });
   const countRef = useRef(count);
   countRef.current = count;
   const firstRowRef = useRef(0);
@@ -91,15 +97,21 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
     const { layout, firstRow } = window;
     firstRowRef.current = firstRow;
     const scrollTop = scroller.scrollTop;
-    setView((old) => {
-      const same = old.width === width && old.firstRow === firstRow;
-      const range = same
-        ? cellsToKeep(layout, old.range, scrollTop, clientHeight, KEEP_ROWS, OVERSCAN_ROWS)
-        : cellsNearView(layout, scrollTop, clientHeight, OVERSCAN_ROWS);
-      return same && old.range.start === range.start && old.range.end === range.end
-        ? old
-        : { width, firstRow, range };
-    });
+    const old = placed.current;
+    const same = old.width === width && old.firstRow === firstRow;
+    const range = same
+      ? cellsToKeep(layout, old.range, scrollTop, clientHeight, KEEP_ROWS, OVERSCAN_ROWS)
+      : cellsNearView(layout, scrollTop, clientHeight, OVERSCAN_ROWS);
+    quiet.current = quietBand(window, range, clientHeight, KEEP_ROWS);
+    if (same && old.range.start === range.start && old.range.end === range.end) return;
+    placed.current = { width, firstRow, range };
+    setView(placed.current);
+  };
+  // A scroll event, one a frame while the grid moves: most leave the rows as they are.
+  const onScroll = () => {
+    const scrollTop = scrollerRef.current?.scrollTop ?? 0;
+    const { low, high } = quiet.current;
+    if (scrollTop < low || scrollTop >= high) place();
   };
 
   // Home and End reach the grid's own ends, past the window's.
@@ -114,13 +126,13 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
   useLayoutEffect(() => {
     const scroller = scrollerRef.current!;
     measure();
-    scroller.addEventListener('scroll', place, { passive: true });
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     const observer = new ResizeObserver(measure);
     observer.observe(scroller);
     const stopResting = restSkyWhileScrolling(scroller);
     return () => {
       stopResting();
-      scroller.removeEventListener('scroll', place);
+      scroller.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
   }, []);

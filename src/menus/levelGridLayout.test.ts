@@ -5,6 +5,7 @@ import {
   cellsToKeep,
   gridLayout,
   gridWindow,
+  quietBand,
   windowAround,
   WINDOW_ROWS,
   windowShift,
@@ -127,5 +128,46 @@ describe('the window of a grid too tall for the document', () => {
     const last = gridWindow(390, count, 5000, rows);
     expect(last.firstRow).toBe(900);
     expect(windowShift(last, last.layout.contentHeight - 700, 700)).toBe(0);
+  });
+});
+
+describe('the scroll positions at which the grid changes nothing', () => {
+  const keep = 1;
+  const overscan = 6;
+  it.each([
+    // what, width, count, first row of the window, rows in a window, view height, placed at
+    ['a range in the middle of a short grid', 390, 510, 0, WINDOW_ROWS, 700, 5000],
+    ['a range at the top', 390, 510, 0, WINDOW_ROWS, 700, 0],
+    ['a range at the foot', 390, 510, 0, WINDOW_ROWS, 700, 20_000],
+    ['a wide grid with a short view', 1280, 2000, 0, WINDOW_ROWS, 300, 9000],
+    ['a window in the middle of a long grid', 390, 100_000, 500, 400, 700, 20_000],
+    ['a window at the foot of a long grid', 390, 100_000, 24_600, 400, 700, 39_000],
+    ['a window not much taller than the view', 390, 100_000, 500, 24, 700, 700],
+  ])('%s', (_what, width, count, firstRow, maxRows, view, at) => {
+    const window = gridWindow(width, count, firstRow, maxRows);
+    const { layout } = window;
+    const top = Math.min(at, Math.max(0, layout.contentHeight - view));
+    const range = cellsNearView(layout, top, view, overscan);
+    const band = quietBand(window, range, view, keep);
+    const changes = (scrollTop: number) =>
+      cellsToKeep(layout, range, scrollTop, view, keep, overscan) !== range ||
+      windowShift(window, scrollTop, view) !== 0;
+    // Where the view stood when the range was made, nothing changes: the band holds it.
+    expect(top >= band.low && top < band.high).toBe(true);
+    for (let scrollTop = -50; scrollTop < layout.contentHeight + 50; scrollTop += 3.7) {
+      if (scrollTop >= band.low && scrollTop < band.high) expect(changes(scrollTop)).toBe(false);
+    }
+    // And it ends where a change begins, within a pixel of it.
+    if (Number.isFinite(band.low)) expect(changes(band.low - 1.01)).toBe(true);
+    if (Number.isFinite(band.high)) expect(changes(band.high + 1.01)).toBe(true);
+  });
+
+  it('is empty where the range would not be kept at all', () => {
+    const window = gridWindow(390, 100, 0);
+    expect(quietBand(window, { start: 0, end: 200 }, 700, keep)).toEqual({ low: 0, high: 0 });
+    expect(quietBand(gridWindow(390, 0, 0), { start: 0, end: 0 }, 700, keep)).toEqual({
+      low: 0,
+      high: 0,
+    });
   });
 });

@@ -154,3 +154,46 @@ export function windowShift(window: GridWindow, scrollTop: number, viewHeight: n
   }
   return 0;
 }
+
+/** The scroll positions from `low` up to, not including, `high`. */
+export interface ScrollBand {
+  readonly low: number;
+  readonly high: number;
+}
+
+/** Half a pixel inside each bound, so that rounding at a row's edge never counts as quiet. */
+const BAND_MARGIN = 0.5;
+
+/**
+ * The scroll positions at which a view of `viewHeight` over `window` still keeps `range` (see
+ * `cellsToKeep` with `keepRows`) and moves no window (see `windowShift`): a scroll that stays
+ * inside them changes nothing, and need not be looked at further. Empty when `range` would not be
+ * kept anywhere.
+ */
+export function quietBand(
+  window: GridWindow,
+  range: CellRange,
+  viewHeight: number,
+  keepRows: number,
+): ScrollBand {
+  const { layout, firstRow, totalRows } = window;
+  const { columns, pitch } = layout;
+  const view = Math.max(0, viewHeight);
+  if (layout.rows === 0 || pitch <= 0 || range.end > layout.count) return { low: 0, high: 0 };
+  let low = -Infinity;
+  let high = Infinity;
+  const first = Math.ceil(range.start / columns);
+  if (first > 0) low = GRID_PADDING.top + (first + keepRows) * pitch + BAND_MARGIN;
+  if (range.end < layout.count) {
+    const last = Math.floor(range.end / columns) - 1;
+    high = GRID_PADDING.top + (last - keepRows + 1) * pitch - view - BAND_MARGIN;
+  }
+  if (layout.rows < totalRows) {
+    const edge = Math.floor(layout.rows / 4) * pitch;
+    if (firstRow > 0) low = Math.max(low, edge + BAND_MARGIN);
+    if (firstRow < totalRows - layout.rows) {
+      high = Math.min(high, layout.contentHeight - edge - view - BAND_MARGIN);
+    }
+  }
+  return low < high ? { low, high } : { low: 0, high: 0 };
+}

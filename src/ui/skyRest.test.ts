@@ -13,7 +13,6 @@ function manualTimers() {
   let nextId = 1;
   const tasks = new Map<number, { at: number; task: () => void }>();
   const timers: QuietTimers = {
-    now: () => now,
     wait(ms, task) {
       tasks.set(nextId, { at: now + ms, task });
       return nextId++;
@@ -32,7 +31,27 @@ function manualTimers() {
   return { timers, advance, pending: () => tasks.size };
 }
 
-const scroll = (target: EventTarget) => target.dispatchEvent(new Event('scroll'));
+/** A scroller that the test moves; it tells of each move as a browser does, by an event. */
+class FakeScroller extends EventTarget {
+  scrollTop = 0;
+  readonly #listening = new Set<unknown>();
+  get listeners(): number {
+    return this.#listening.size;
+  }
+  override addEventListener(...args: Parameters<EventTarget['addEventListener']>) {
+    this.#listening.add(args[1]);
+    super.addEventListener(...args);
+  }
+  override removeEventListener(...args: Parameters<EventTarget['removeEventListener']>) {
+    this.#listening.delete(args[1]);
+    super.removeEventListener(...args);
+  }
+}
+
+const scroll = (scroller: FakeScroller, by = 10) => {
+  scroller.scrollTop += by;
+  scroller.dispatchEvent(new Event('scroll'));
+};
 
 describe('the sky at rest', () => {
   const stops: (() => void)[] = [];
@@ -52,9 +71,9 @@ describe('the sky at rest', () => {
     expect(skyResting.value).toBe(false);
   });
 
-  it('rests from a scroll until it has been quiet for a while, however long it runs', () => {
+  it('rests from a scroll until it has stood still for a while, however long it runs', () => {
     const { timers, advance, pending } = manualTimers();
-    const scroller = new EventTarget();
+    const scroller = new FakeScroller();
     stops.push(restSkyWhileScrolling(scroller, timers));
     expect(skyResting.value).toBe(false);
     for (let frame = 0; frame < 60; frame++) {
@@ -62,19 +81,36 @@ describe('the sky at rest', () => {
       expect(skyResting.value).toBe(true);
       advance(50);
     }
+    // The frames of the scroll reached no listener after the first: one timer looks instead.
+    expect(scroller.listeners).toBe(0);
     expect(pending()).toBe(1);
+    // The last move was 50 ms ago: the rest lasts a quiet time past it, and ends at the look after.
     advance(SCROLL_QUIET_MS - 51);
     expect(skyResting.value).toBe(true);
-    advance(1);
+    advance(SCROLL_QUIET_MS + 1);
     expect(skyResting.value).toBe(false);
+    expect(pending()).toBe(0);
+    expect(scroller.listeners).toBe(1);
     scroll(scroller);
     expect(skyResting.value).toBe(true);
   });
 
+  it('ends a rest at the first look when the scroller did not move', () => {
+    const { timers, advance } = manualTimers();
+    const scroller = new FakeScroller();
+    stops.push(restSkyWhileScrolling(scroller, timers));
+    scroll(scroller, 0);
+    expect(skyResting.value).toBe(true);
+    advance(SCROLL_QUIET_MS - 1);
+    expect(skyResting.value).toBe(true);
+    advance(1);
+    expect(skyResting.value).toBe(false);
+  });
+
   it('ends a rest under way when it stops watching, and leaves other rests alone', () => {
     const { timers, advance, pending } = manualTimers();
-    const first = new EventTarget();
-    const second = new EventTarget();
+    const first = new FakeScroller();
+    const second = new FakeScroller();
     const stopFirst = restSkyWhileScrolling(first, timers);
     stops.push(restSkyWhileScrolling(second, timers));
     scroll(first);
@@ -82,8 +118,12 @@ describe('the sky at rest', () => {
     advance(SCROLL_QUIET_MS / 2);
     scroll(second);
     stopFirst();
+    expect(first.listeners).toBe(0);
     expect(skyResting.value).toBe(true);
     scroll(first);
+    // The second moved after the first look's start: its rest ends at the look after.
+    advance(SCROLL_QUIET_MS);
+    expect(skyResting.value).toBe(true);
     advance(SCROLL_QUIET_MS);
     expect(skyResting.value).toBe(false);
     expect(pending()).toBe(0);

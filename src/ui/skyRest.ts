@@ -2,8 +2,8 @@ import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import { browserScheduler, type FrameScheduler } from '../platform/frameLoop';
 
 /**
- * How long the sky keeps resting after a scroll's last event. A scroll sends one event a frame
- * while it moves, fling included, and a slow phone's frames can be 50 ms apart.
+ * How long a scroller stands still before the sky's rest ends, and how often it is looked at in
+ * the meantime: a fling slows down over many frames, and a slow phone's frames can be 50 ms apart.
  */
 export const SCROLL_QUIET_MS = 250;
 
@@ -28,40 +28,49 @@ export function restSky(): () => void {
 }
 
 /** The clock and timers the quiet time is kept by. */
-export type QuietTimers = Pick<FrameScheduler, 'now' | 'wait' | 'stopWaiting'>;
+export type QuietTimers = Pick<FrameScheduler, 'wait' | 'stopWaiting'>;
+
+/** What is watched: a scroller, which tells of a scroll by its events and where it stands. */
+export type Scroller = EventTarget & { readonly scrollTop: number };
 
 /**
- * Lets the twinkle rest while `scroller` scrolls, from its first scroll event until `SCROLL_QUIET_MS`
- * after its last. Returns the function that stops watching and ends a rest under way.
+ * Lets the twinkle rest while `scroller` scrolls, from its first scroll event until it has stood
+ * still for `SCROLL_QUIET_MS`. Only that first event is listened to: while the rest lasts, a timer
+ * looks every `SCROLL_QUIET_MS` whether the scroller has moved since it last looked, so that the
+ * frames of a scroll run no script of this watch. Returns the function that stops watching and
+ * ends a rest under way.
  */
 export function restSkyWhileScrolling(
-  scroller: EventTarget,
+  scroller: Scroller,
   timers: QuietTimers = browserScheduler,
 ): () => void {
   let release: (() => void) | null = null;
-  let quiet: number | null = null;
-  let lastScroll = 0;
-  const end = () => {
-    if (quiet !== null) timers.stopWaiting(quiet);
-    quiet = null;
+  let check: number | null = null;
+  let stoodAt = 0;
+  const look = () => {
+    const at = scroller.scrollTop;
+    if (at !== stoodAt) {
+      stoodAt = at;
+      check = timers.wait(SCROLL_QUIET_MS, look);
+      return;
+    }
+    check = null;
     release?.();
     release = null;
-  };
-  // One timer for the whole scroll, not one a scroll event: when it runs, it waits on for what is
-  // left of the quiet time after the last event.
-  const check = () => {
-    const left = lastScroll + SCROLL_QUIET_MS - timers.now();
-    if (left > 0) quiet = timers.wait(left, check);
-    else end();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
   };
   const onScroll = () => {
-    lastScroll = timers.now();
-    release ??= restSky();
-    quiet ??= timers.wait(SCROLL_QUIET_MS, check);
+    scroller.removeEventListener('scroll', onScroll);
+    stoodAt = scroller.scrollTop;
+    release = restSky();
+    check = timers.wait(SCROLL_QUIET_MS, look);
   };
   scroller.addEventListener('scroll', onScroll, { passive: true });
   return () => {
     scroller.removeEventListener('scroll', onScroll);
-    end();
+    if (check !== null) timers.stopWaiting(check);
+    check = null;
+    release?.();
+    release = null;
   };
 }
