@@ -9,15 +9,16 @@ import {
   windowAround,
   windowShift,
   type CellRange,
-  type ScrollBand,
 } from './levelGridLayout';
+import { BandWatch } from './bandWatch';
 import { restSkyWhileScrolling } from '../ui/skyRest';
 import { useGridScrolling } from './useGridScrolling';
 
 // Six rows (about 530 pixels on a phone) made beyond each edge of the view, made anew once a
-// scroll leaves fewer than one beyond an edge: rows come and go five or so at a time.
+// scroll leaves fewer than two beyond an edge: rows come and go four or so at a time. The second
+// row is the slack for the frame or two in which the grid learns that a scroll has come there.
 const OVERSCAN_ROWS = 6;
-const KEEP_ROWS = 1;
+const KEEP_ROWS = 2;
 
 interface View {
   width: number;
@@ -47,8 +48,10 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
   const [view, setView] = useState<View>({ width: 0, firstRow: 0, range: { start: 0, end: 0 } });
   // The view as `place` last set it, which the next render shows.
   const placed = useRef(view);
-  // Where a scroll changes nothing: a scroll event inside it returns at once.
-  const quiet = useRef<ScrollBand>({ low: 0, high: 0 });
+  // Tells when a scroll comes to where the rows or the window must change.
+  const watch = useRef<BandWatch | null>(null);
+  const aboveRef = useRef<HTMLDivElement>(null);
+  const belowRef = useRef<HTMLDivElement>(null);
   const countRef = useRef(count);
   countRef.current = count;
   const firstRowRef = useRef(0);
@@ -102,16 +105,11 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
     const range = same
       ? cellsToKeep(layout, old.range, scrollTop, clientHeight, KEEP_ROWS, OVERSCAN_ROWS)
       : cellsNearView(layout, scrollTop, clientHeight, OVERSCAN_ROWS);
-    quiet.current = quietBand(window, range, clientHeight, KEEP_ROWS);
+    const quiet = quietBand(window, range, clientHeight, KEEP_ROWS);
+    watch.current?.set(quiet, clientHeight, layout.contentHeight);
     if (same && old.range.start === range.start && old.range.end === range.end) return;
     placed.current = { width, firstRow, range };
     setView(placed.current);
-  };
-  // A scroll event, one a frame while the grid moves: most leave the rows as they are.
-  const onScroll = () => {
-    const scrollTop = scrollerRef.current?.scrollTop ?? 0;
-    const { low, high } = quiet.current;
-    if (scrollTop < low || scrollTop >= high) place();
   };
 
   // Home and End reach the grid's own ends, past the window's.
@@ -125,14 +123,15 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
 
   useLayoutEffect(() => {
     const scroller = scrollerRef.current!;
+    watch.current = new BandWatch(scroller, [aboveRef.current!, belowRef.current!], place);
     measure();
-    scroller.addEventListener('scroll', onScroll, { passive: true });
     const observer = new ResizeObserver(measure);
     observer.observe(scroller);
     const stopResting = restSkyWhileScrolling(scroller);
     return () => {
       stopResting();
-      scroller.removeEventListener('scroll', onScroll);
+      watch.current?.stop();
+      watch.current = null;
       observer.disconnect();
     };
   }, []);
@@ -169,6 +168,8 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
         // The tiles size their numbers to the cell (see LevelsScreen.css).
         style={{ height: `${layout.contentHeight}px`, '--cell': size }}
       >
+        <div ref={aboveRef} class="level-grid-mark" aria-hidden="true" />
+        <div ref={belowRef} class="level-grid-mark" aria-hidden="true" />
         {cells}
       </div>
     </div>
