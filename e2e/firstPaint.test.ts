@@ -105,17 +105,21 @@ test('the title stays hidden while its font is on its way, and shows in it', asy
 });
 
 test.describe('a tap before the game is here', () => {
-  for (const { button, opens } of [
+  for (const { button, chunk, opens } of [
     {
       button: '.home-play',
+      chunk: /\/assets\/GameScreen-[^/]*\.js$/,
       opens: (page: Page) => page.locator('.layer:not([inert]) .game-title'),
     },
     {
       button: '.home-levels',
+      chunk: /\/assets\/LevelsScreen-[^/]*\.js$/,
       opens: (page: Page) => page.getByRole('heading', { name: 'LEVELS', exact: true }),
     },
   ]) {
-    test(`on ${button} is taken by the game's own button`, async ({ page }) => {
+    test(`on ${button} asks for its screen and is taken by the game's own button`, async ({
+      page,
+    }) => {
       let releaseGame: (() => void) | undefined;
       await page.route(gameCode, async (route) => {
         await new Promise<void>((release) => (releaseGame = release));
@@ -123,7 +127,10 @@ test.describe('a tap before the game is here', () => {
       });
       // The page's load waits for the game's code, held here.
       await page.goto('/', { waitUntil: 'domcontentloaded' });
+      const screenAsked = page.waitForRequest(chunk);
       await page.locator(`.first-paint ${button}`).tap();
+      // While the game's code is still held back.
+      await screenAsked;
       await expect
         .poll(() => page.evaluate(() => document.documentElement.dataset.firstTap))
         .toBe(button.slice(1));

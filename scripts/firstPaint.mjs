@@ -12,15 +12,24 @@ const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/
 
 /**
  * The built page with its entry's module script replaced by `loader`, which is given the entry's
- * address, and without comments, with each run of white space one space and none between tags
- * (none of it is shown, and the page is fetched before anything else).
+ * address; each `data-chunk` that names a chunk of the game by its name is given that chunk's
+ * address (`chunkFile`); and without comments, with each run of white space one space and none
+ * between tags (none of it is shown, and the page is fetched before anything else).
+ * @param {string} html
+ * @param {string} loader
+ * @param {(name: string) => string | undefined} chunkFile
  */
-export function startWithLoader(html, loader) {
+export function startWithLoader(html, loader, chunkFile) {
   const entry = entryTag.exec(html);
   if (!entry) throw new Error('the built page has no module script to start the game with');
   return html
     .replace(entry[0], '')
     .replace('</title>', `</title><script async src="${loader}" data-game="${entry[1]}"></script>`)
+    .replace(/data-chunk="([^"]*)"/g, (_, name) => {
+      const file = chunkFile(name);
+      if (!file) throw new Error(`index.html names a chunk ${name} that the build does not have`);
+      return `data-chunk="${file}"`;
+    })
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/\s+/g, ' ')
     .replace(/> </g, '><')
@@ -51,7 +60,12 @@ export function firstPaint({ onLoader } = {}) {
         const reference = this.emitFile({ type: 'asset', name: 'firstPaint.js', source: code });
         const fileName = this.getFileName(reference);
         onLoader?.(fileName);
-        return startWithLoader(html, `./${fileName}`);
+        const chunks = Object.values(context.bundle ?? {}).filter((item) => item.type === 'chunk');
+        const chunkFile = (name) => {
+          const chunk = chunks.find((item) => item.name === name && !item.isEntry);
+          return chunk && `./${chunk.fileName}`;
+        };
+        return startWithLoader(html, `./${fileName}`, chunkFile);
       },
     },
   };

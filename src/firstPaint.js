@@ -17,7 +17,13 @@
     if (!document.querySelector('.first-paint'))
       return document.removeEventListener('click', keepTap);
     const button = event.target.closest?.('.first-paint [data-for]');
-    if (button && !root.dataset.firstTap) root.dataset.firstTap = button.dataset.for;
+    if (!button || root.dataset.firstTap) return;
+    root.dataset.firstTap = button.dataset.for;
+    // The screen it opens is asked for now, while the game's code is still on its way.
+    const chunk = document.createElement('link');
+    chunk.rel = 'modulepreload';
+    chunk.href = button.dataset.chunk;
+    if (button.dataset.chunk) document.head.append(chunk);
   };
   document.addEventListener('click', keepTap);
   // The font's face is known once the stylesheet is here; asked for before, the load would find
