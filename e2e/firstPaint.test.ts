@@ -18,10 +18,17 @@ const partsIn = (page: Page, scope: string) =>
     { scope, parts },
   );
 
+/**
+ * Waits until the page shows its own title: its font is here. (Before the stylesheet, a script
+ * sees the title laid out unstyled, though nothing is painted yet.)
+ */
+const pageTitleShown = (page: Page) => expect(page.locator('html')).toHaveClass(/\btitle-font\b/);
+
 /** The page's own title, shown by itself: the game's code never arrives. */
 async function pageTitleAlone(page: Page): Promise<void> {
   await page.route(gameCode, (route) => route.abort());
   await page.goto('/');
+  await pageTitleShown(page);
   await expect(page.locator('.first-paint .home-title')).toBeVisible();
 }
 
@@ -128,6 +135,7 @@ test.describe('a tap before the game is here', () => {
       // The page's load waits for the game's code, held here.
       await page.goto('/', { waitUntil: 'domcontentloaded' });
       const screenAsked = page.waitForRequest(chunk);
+      await pageTitleShown(page);
       await page.locator(`.first-paint ${button}`).tap();
       // While the game's code is still held back.
       await screenAsked;

@@ -26,9 +26,17 @@
     if (button.dataset.chunk) document.head.append(chunk);
   };
   document.addEventListener('click', keepTap);
-  // The font's face is known once the stylesheet is here; asked for before, the load would find
-  // none and answer at once.
-  const withFont = () => document.fonts.load('800 1em "Nunito Variable"').then(show, show);
+  // Shown once the font's face has loaded (or failed). The face is known only once the stylesheet
+  // has come and been applied, which its load event may precede: a load asked for before finds
+  // no face and answers at once, so the face's own state decides, and the set's events say when
+  // it changes.
+  const showWithFont = () => {
+    const faces = [...document.fonts];
+    if (faces.some((face) => face.status === 'loaded' || face.status === 'error')) show();
+  };
+  document.fonts.addEventListener('loadingdone', showWithFont);
+  document.fonts.addEventListener('loadingerror', show);
+  const withFont = () => document.fonts.load('800 1em "Nunito Variable"').then(showWithFont, show);
   if (document.fonts.size > 0) withFont();
   else document.querySelector('link[rel="stylesheet"]').addEventListener('load', withFont);
 })();
