@@ -26,17 +26,13 @@
     if (button.dataset.chunk) document.head.append(chunk);
   };
   document.addEventListener('click', keepTap);
-  // Shown once the font's face has loaded (or failed). The face is known only once the stylesheet
-  // has come and been applied, which its load event may precede: a load asked for before finds
-  // no face and answers at once, so the face's own state decides, and the set's events say when
-  // it changes.
+  // Shown once the font's face has loaded (or failed): its own state decides, checked now and at
+  // each of the font set's loading events. (Only a face that the applied stylesheet names is in
+  // the set; the title's text, laid out though hidden, has it loaded.)
   const showWithFont = () => {
-    const faces = [...document.fonts];
-    if (faces.some((face) => face.status === 'loaded' || face.status === 'error')) show();
+    if ([...document.fonts].some((face) => face.status === 'loaded')) show();
   };
+  showWithFont();
   document.fonts.addEventListener('loadingdone', showWithFont);
   document.fonts.addEventListener('loadingerror', show);
-  const withFont = () => document.fonts.load('800 1em "Nunito Variable"').then(showWithFont, show);
-  if (document.fonts.size > 0) withFont();
-  else document.querySelector('link[rel="stylesheet"]').addEventListener('load', withFont);
 })();
