@@ -44,16 +44,17 @@ const TOUCH_DELAY_MS = 90;
 
 /** An ink drop growing from (x, y) in `layer`, which clips it. */
 function drop(layer: HTMLElement, x0: number, y0: number): HTMLElement {
+  // An empty layer has no box: the drop goes in before the layer is measured.
+  const ink = document.createElement('span');
+  ink.className = 'ink-drop';
+  layer.appendChild(ink);
   const rect = layer.getBoundingClientRect();
   const x = x0 - rect.left;
   const y = y0 - rect.top;
   const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
-  const ink = document.createElement('span');
-  ink.className = 'ink-drop';
   ink.style.left = `${x - radius}px`;
   ink.style.top = `${y - radius}px`;
   ink.style.width = ink.style.height = `${2 * radius}px`;
-  layer.appendChild(ink);
   ink.animate([{ transform: 'scale(0.15)' }, { transform: 'scale(1)' }], {
     duration: 280,
     easing: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
