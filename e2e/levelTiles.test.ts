@@ -113,3 +113,58 @@ for (const [highest, starred] of [
     }
   });
 }
+
+test.describe('a pressed tile', () => {
+  for (const [kind, tile] of [
+    ['the current level, with its wide border', '.level-tile-current'],
+    ['a challenge, with its bolt', '.level-tile-challenge.has-bolt'],
+    ['a plain level', '.level-tile-unlocked'],
+  ] as const) {
+    test(`${kind}: the ink grows from the finger inside the border`, async ({ page }) => {
+      await seedProgress(page, 30);
+      await page.goto('/#/levels');
+      await expect(page.getByRole('button', { name: /^Level 30\b/ })).toBeInViewport();
+      await expect(page.locator('.layer.is-entering, .layer.is-leaving')).toHaveCount(0);
+      const target = page.locator(`button${tile}`).first();
+      await target.scrollIntoViewIfNeeded();
+      const box = (await target.boundingBox())!;
+      const press = { x: box.x + box.width * 0.25, y: box.y + box.height * 0.7 };
+      await page.mouse.move(press.x, press.y);
+      await page.mouse.down();
+      await expect(target.locator('.ink-drop')).toHaveCount(1);
+      const seen = await target.evaluate((element) => {
+        const outer = element.getBoundingClientRect();
+        const layer = element.querySelector<HTMLElement>('.ink')!.getBoundingClientRect();
+        // Where the drop is laid out, before its growing transform.
+        const drop = getComputedStyle(element.querySelector('.ink-drop')!);
+        const [x, y, size] = [drop.left, drop.top, drop.width].map(parseFloat) as [
+          number,
+          number,
+          number,
+        ];
+        const bolt = element.querySelector('.tile-bolt')?.getBoundingClientRect();
+        return {
+          border: element.clientLeft,
+          outer: [outer.left, outer.top, outer.right, outer.bottom],
+          layer: [layer.left, layer.top, layer.right, layer.bottom],
+          centre: [layer.left + x + size / 2, layer.top + y + size / 2],
+          radius: size / 2,
+          bolt: bolt ? [outer.right - bolt.right, bolt.top - outer.top] : null,
+        };
+      });
+      const [left, top, right, bottom] = seen.outer;
+      const b = seen.border;
+      expect(b).toBeGreaterThan(0);
+      const inside = [left! + b, top! + b, right! - b, bottom! - b];
+      seen.layer.forEach((edge, i) => expect(edge).toBeCloseTo(inside[i]!, 1));
+      expect(seen.centre[0]).toBeCloseTo(press.x, 0);
+      expect(seen.centre[1]).toBeCloseTo(press.y, 0);
+      // It reaches the far corner of the layer.
+      const far = Math.hypot(inside[2]! - press.x, inside[1]! - press.y);
+      expect(seen.radius).toBeGreaterThanOrEqual(far - 1);
+      // The bolt stands 6 from the tile's corner whatever the border.
+      if (tile.includes('has-bolt')) expect(seen.bolt).not.toBeNull();
+      for (const gap of seen.bolt ?? []) expect(gap).toBeCloseTo(6, 1);
+    });
+  }
+});
