@@ -7,7 +7,7 @@ import { Icon } from '../ui/icons';
 import * as iconPaths from '../ui/iconPaths';
 import { AccentPill } from './AccentPill';
 import { offered, type OfferedWay } from './installOffer';
-import { defaultSharer, ProgressLinkStatus, useProgressLink } from './progressLink';
+import { CopyProgressLink, defaultSharer, useProgressLink } from './progressLink';
 import './menus.css';
 import './InstallSheet.css';
 
@@ -86,12 +86,7 @@ export function InstallSheet({
             The installed game starts without your progress. Copy your progress link, then open it
             in the installed game.
           </p>
-          <AccentPill
-            label="COPY PROGRESS LINK"
-            color={ACCENT}
-            onTap={() => void progressLink.copy()}
-          />
-          <ProgressLinkStatus handed={progressLink.handed} link={progressLink.link} />
+          <CopyProgressLink progressLink={progressLink} />
           <AccentPill
             class="install-close"
             label={invitation ? 'NOT NOW' : 'DONE'}

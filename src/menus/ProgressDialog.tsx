@@ -14,14 +14,13 @@ import { covers, mergeProgress, type ProgressState } from '../progress/progressS
 import type { Sharer } from '../platform/share';
 import { AccentPill } from './AccentPill';
 import { InstallButton } from './InstallSheet';
-import { defaultSharer, ProgressLinkStatus, useProgressLink } from './progressLink';
+import { CopyProgressLink, defaultSharer, useProgressLink } from './progressLink';
 import type { MergeOutcome } from '../progress/progressNotifier';
 import { codeInText, levelsCleared, mergedSummary, progressSummary } from './progressText';
 import { Statistics } from './Statistics';
 import './menus.css';
 import './ProgressDialog.css';
 
-const ACCENT = 0xffffd86b;
 const CONFIRM_ACCENT = 0xff6ee7b7;
 
 type Reading =
@@ -147,12 +146,7 @@ export function ProgressDialog({
             <strong>{progress.totalStars}</strong> {progress.totalStars === 1 ? 'STAR' : 'STARS'}
           </span>
         </p>
-        <AccentPill
-          label="COPY PROGRESS LINK"
-          color={ACCENT}
-          onTap={() => void progressLink.copy()}
-        />
-        <ProgressLinkStatus handed={progressLink.handed} link={progressLink.link} />
+        <CopyProgressLink progressLink={progressLink} />
         <input
           class="progress-field"
           type="text"

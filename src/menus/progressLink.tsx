@@ -4,6 +4,7 @@ import { useProgress, useRecords } from '../navigation/progressHooks';
 import { absoluteLink } from '../navigation/routes';
 import { encodeProgressCode } from '../progress/progressCode';
 import { browserSharer, type ShareOutcome, type Sharer } from '../platform/share';
+import { AccentPill } from './AccentPill';
 import { progressSummary } from './progressText';
 
 /** What became of the link: nothing yet, copied, shared, or shown to copy by hand. */
@@ -59,10 +60,22 @@ export function useProgressLink(sharer: Sharer): ProgressLink {
   return { copy, handed, link };
 }
 
-/** The line that says what became of the link, and the link itself where it must be copied by hand. */
-export function ProgressLinkStatus({ handed, link }: Omit<ProgressLink, 'copy'>): JSX.Element {
+/** The accent of the button that hands the link on. */
+const COPY_ACCENT = 0xffffd86b;
+
+/**
+ * The button that hands the link on, the line that says what became of it, and the link itself
+ * where it must be copied by hand.
+ */
+export function CopyProgressLink({ progressLink }: { progressLink: ProgressLink }): JSX.Element {
+  const { handed, link } = progressLink;
   return (
     <>
+      <AccentPill
+        label="COPY PROGRESS LINK"
+        color={COPY_ACCENT}
+        onTap={() => void progressLink.copy()}
+      />
       <p class="progress-line" role="status">
         {handed === 'copied' && 'Link copied. Open it on your other device.'}
         {handed === 'shared' && 'Link handed to the share sheet.'}
