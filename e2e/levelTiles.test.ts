@@ -165,6 +165,20 @@ test.describe('a pressed tile', () => {
       // The bolt stands 6 from the tile's corner whatever the border.
       if (tile.includes('has-bolt')) expect(seen.bolt).not.toBeNull();
       for (const gap of seen.bolt ?? []) expect(gap).toBeCloseTo(6, 1);
+
+      // Once the ink has faded, the grid's only positioned boxes are again its challenge tiles
+      // and their bolts: each other one would be hit-tested on every touch move of a scroll.
+      // Off the tile before the release, so that the press opens no level.
+      await page.mouse.move(2, 2);
+      await page.mouse.up();
+      await expect(target.locator('.ink-drop')).toHaveCount(0);
+      const positioned = await page.evaluate(() =>
+        [...document.querySelectorAll('.level-grid-rows *')]
+          .filter((e) => e.getClientRects().length > 0 && getComputedStyle(e).position !== 'static')
+          .map((element) => element.getAttribute('class')),
+      );
+      expect(positioned.length).toBeGreaterThan(0);
+      for (const name of positioned) expect(name).toMatch(/\bis-challenge\b|\btile-bolt\b/);
     });
   }
 });

@@ -3,6 +3,8 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   cellOrigin,
   cellsNearView,
+  GRID_GAP,
+  GRID_PADDING,
   cellsToKeep,
   gridWindow,
   quietBand,
@@ -141,19 +143,20 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
 
   const { layout, firstRow } = gridWindow(view.width, count, view.firstRow);
   const cells: JSX.Element[] = [];
+  const start = view.range.start;
   const end = Math.min(view.range.end, layout.count);
   const size = `${layout.cell}px`;
   const base = firstRow * layout.columns;
-  for (let local = view.range.start; local < end; local++) {
-    const { left, top } = cellOrigin(layout, local);
+  for (let local = start; local < end; local++) {
     cells.push(
       <GridCell
         key={base + local}
         index={base + local}
         count={count}
-        left={left}
-        top={top}
-        size={size}
+        // A range starts on a row; if one ever did not, its first cell keeps its column.
+        column={
+          local === start && local % layout.columns !== 0 ? (local % layout.columns) + 1 : undefined
+        }
         renderCell={renderCell}
       />,
     );
@@ -164,13 +167,26 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
       <div
         ref={contentRef}
         class="level-grid-content"
-        role="list"
         // The tiles size their numbers to the cell (see LevelsScreen.css).
         style={{ height: `${layout.contentHeight}px`, '--cell': size }}
       >
         <div ref={aboveRef} class="level-grid-mark" aria-hidden="true" />
         <div ref={belowRef} class="level-grid-mark" aria-hidden="true" />
-        {cells}
+        {/* The rows near the view, laid out in flow from the first one's top: a cell is not a
+            positioned box, which each touch move of a scroll would be hit-tested against. */}
+        <div
+          class="level-grid-rows"
+          role="list"
+          style={{
+            top: `${cellOrigin(layout, start).top}px`,
+            paddingLeft: `${GRID_PADDING.left}px`,
+            gap: `${GRID_GAP}px`,
+            gridTemplateColumns: `repeat(${layout.columns}, ${size})`,
+            gridAutoRows: size,
+          }}
+        >
+          {cells}
+        </div>
       </div>
     </div>
   );
@@ -179,9 +195,8 @@ export function LevelGrid({ count, renderCell, initialIndex = 0 }: LevelGridProp
 interface GridCellProps {
   index: number;
   count: number;
-  left: number;
-  top: number;
-  size: string;
+  /** The grid column of a cell that must not follow on from the one before it. */
+  column: number | undefined;
   renderCell: (index: number) => ComponentChild;
 }
 
@@ -192,14 +207,14 @@ class GridCell extends Component<GridCellProps> {
     return (Object.keys(next) as (keyof GridCellProps)[]).some((key) => next[key] !== props[key]);
   }
 
-  override render({ index, count, left, top, size, renderCell }: GridCellProps): JSX.Element {
+  override render({ index, count, column, renderCell }: GridCellProps): JSX.Element {
     return (
       <div
         class="level-grid-cell"
         role="listitem"
         aria-setsize={count}
         aria-posinset={index + 1}
-        style={{ left: `${left}px`, top: `${top}px`, width: size, height: size }}
+        style={column === undefined ? undefined : { gridColumnStart: column }}
       >
         {renderCell(index)}
       </div>

@@ -59,7 +59,7 @@ function tileView(props: TileProps): JSX.Element {
       </span>
     </>
   );
-  const marks = `${isChallenge && unlocked ? ' has-bolt' : ''}${slots ? ' has-stars' : ''}`;
+  const marks = `${isChallenge ? ' is-challenge' : ''}${isChallenge && unlocked ? ' has-bolt' : ''}${slots ? ' has-stars' : ''}`;
   const className = `level-tile level-tile-${tileLook(props)}${marks}`;
   const digits = { '--digits': String(level).length };
   if (!unlocked) {

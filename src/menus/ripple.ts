@@ -1,7 +1,8 @@
 /**
  * Touch feedback for the menus' buttons: an ink circle that grows from the touch point and fades
  * when the finger lifts. The ink goes into the button's `.ink` layer, an empty element that clips
- * it to the button's shape and whose children the components never render.
+ * it to the button's shape and whose children the components never render. While a drop is in
+ * it, the button has the class `has-ink`, for a button that is positioned only then.
  */
 export function startRipple(event: PointerEvent): void {
   if (event.button !== 0) return;
@@ -47,6 +48,7 @@ function drop(layer: HTMLElement, x0: number, y0: number): HTMLElement {
   // An empty layer has no box: the drop goes in before the layer is measured.
   const ink = document.createElement('span');
   ink.className = 'ink-drop';
+  layer.parentElement!.classList.add(INKED);
   layer.appendChild(ink);
   const rect = layer.getBoundingClientRect();
   const x = x0 - rect.left;
@@ -66,5 +68,11 @@ function drop(layer: HTMLElement, x0: number, y0: number): HTMLElement {
 function fade(ink: HTMLElement): void {
   // From the ink's own faint opacity: a first keyframe of 1 would flash it fully opaque.
   const fading = ink.animate({ opacity: 0 }, { duration: 220, delay: 60, fill: 'forwards' });
-  fading.onfinish = fading.oncancel = () => ink.remove();
+  fading.onfinish = fading.oncancel = () => {
+    const layer = ink.parentElement;
+    ink.remove();
+    if (layer && !layer.hasChildNodes()) layer.parentElement?.classList.remove(INKED);
+  };
 }
+
+const INKED = 'has-ink';
