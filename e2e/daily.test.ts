@@ -211,8 +211,13 @@ test('two tabs never lower a record', async ({ context }) => {
   await expect(panel(second).getByRole('heading', { name: 'OFF THE PATH' })).toBeVisible();
   expect(await savedKey(second, 'daily_records')).toEqual(cleared);
 
-  // A random clear in each tab: both are counted.
-  for (const page of [first, second]) {
+  // A random clear in each tab: both are counted. The second tab clears once the first's write
+  // has reached it: a browser hands one window's storage writes to another a moment later.
+  for (const [page, before] of [
+    [first, null],
+    [second, { easy: [1, expect.any(Number)] }],
+  ] as const) {
+    if (before) await expect.poll(() => savedKey(page, 'random_records')).toMatchObject(before);
     await page.goto('/#/random/easy/5');
     await clearBoard(page, LevelGenerator.generateRandom(RandomDifficulty.easy, 5n));
   }
